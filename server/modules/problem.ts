@@ -1,0 +1,13 @@
+import { ok, tokenRefused } from './reply'
+import type { ModuleActions } from './types'
+
+// The server module `Problem` (capitalised on the wire) of the older exam pages.
+const problem: ModuleActions = {
+  ranking(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const record = ctx.state.ranking[String(ctx.user.id)]
+    return ok(record ?? { question_id: 0, ranking: 0, exceed_rate: '0%' })
+  },
+}
+
+export default problem

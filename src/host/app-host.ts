@@ -1,0 +1,88 @@
+import { createEventBus, bindBrowserSystemEvents, type EventBus } from './events'
+import { createWebStorage, type AppStorageApi } from './storage'
+import { createWebHttp, type HttpClient } from './http'
+import {
+  createWebDeviceInfo,
+  createWebCacheFolder,
+  readSafeInsets,
+  setStatusBarTint,
+  type CacheFolderApi,
+  type DeviceInfoApi,
+  type SafeInsets,
+} from './device'
+import { createWebDialogs, type DialogsApi } from './dialogs'
+import { WebWindowHost, type WindowHostOptions } from './windows'
+
+/** Every platform service the pages use, as one host. */
+export interface AppHostApi {
+  windows: WebWindowHost
+  bus: EventBus
+  storage: AppStorageApi
+  http: HttpClient
+  device: DeviceInfoApi
+  dialogs: DialogsApi
+  cache: CacheFolderApi
+  safeInsets(): SafeInsets
+  statusBarTint(style: string, color: string): void
+  dispose(): void
+}
+
+export interface AppHostOptions extends Omit<WindowHostOptions, 'showLoadingBox'> {
+  http?: HttpClient
+  storage?: AppStorageApi
+  dialogs?: DialogsApi
+}
+
+let current: AppHostApi | null = null
+
+/** The host of the running app. */
+export function appHost(): AppHostApi {
+  if (!current) throw new Error('the app host has not been created')
+  return current
+}
+
+export function createAppHost(o: AppHostOptions): AppHostApi {
+  const bus = createEventBus()
+  const dialogs = o.dialogs ?? createWebDialogs()
+  const windows = new WebWindowHost({ ...o, showLoadingBox: (b) => dialogs.showLoadingBox(b) }, bus)
+  const unbindSystem = bindBrowserSystemEvents(bus)
+  const unbindBack = bindBackKey(windows)
+  const host: AppHostApi = {
+    windows,
+    bus,
+    storage: o.storage ?? createWebStorage(),
+    http: o.http ?? createWebHttp(),
+    device: createWebDeviceInfo(),
+    dialogs,
+    cache: createWebCacheFolder(),
+    safeInsets: () => readSafeInsets(),
+    statusBarTint: (style, color) => setStatusBarTint(style, color),
+    dispose() {
+      unbindSystem()
+      unbindBack()
+      for (const w of [...windows.windows()].reverse()) windows.closeWindow(w.name, 'none')
+      if (current === host) current = null
+    },
+  }
+  current = host
+  return host
+}
+
+/** The browser's back (history) and the Escape key act as the phone's back key. */
+function bindBackKey(windows: WebWindowHost): () => void {
+  const guard = { hostGuard: true }
+  history.pushState(guard, '')
+  const onPop = () => {
+    history.pushState(guard, '')
+    windows.backKey()
+  }
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') windows.backKey()
+  }
+  window.addEventListener('popstate', onPop)
+  window.addEventListener('keydown', onKey)
+  return () => {
+    window.removeEventListener('popstate', onPop)
+    window.removeEventListener('keydown', onKey)
+  }
+}

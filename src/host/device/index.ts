@@ -1,0 +1,2 @@
+export * from './definitions'
+export { createWebDeviceInfo, readSafeInsets, setStatusBarTint, createWebCacheFolder } from './web'

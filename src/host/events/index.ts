@@ -1,0 +1,2 @@
+export type { SystemEventName, EventBus, EventHandler } from './definitions'
+export { createEventBus, bindBrowserSystemEvents } from './web'

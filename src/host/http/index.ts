@@ -1,0 +1,3 @@
+export * from './definitions'
+export { createWebHttp, type WebHttpOptions } from './web'
+export { encodeForm, flattenFields } from './form'

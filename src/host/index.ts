@@ -1,0 +1,8 @@
+export { appHost, createAppHost, type AppHostApi, type AppHostOptions } from './app-host'
+export * from './windows'
+export * from './events'
+export * from './storage'
+export * from './http'
+export * from './device'
+export * from './dialogs'
+export { log, redact } from './log'

@@ -1,0 +1,2 @@
+export type { AppStorageApi, StoredValue } from './definitions'
+export { createWebStorage } from './web'

@@ -1,0 +1,3 @@
+export * from './definitions'
+export { WebWindowHost } from './web'
+export { resolvePagePath, windowNameOf } from './paths'

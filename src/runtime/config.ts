@@ -1,0 +1,30 @@
+/**
+ * Build-time settings. An empty base means the origin serving the app, which is the stand-in
+ * back-end under `npm start`; a real build sets full addresses.
+ */
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+export function apis(): string {
+  return env.VITE_APIS || `${origin()}/api/`
+}
+
+export function iapi(): string {
+  return env.VITE_IAPI || `${origin()}/`
+}
+
+export function wsHost(): string {
+  if (env.VITE_WS_HOST) return env.VITE_WS_HOST
+  const secure = typeof location !== 'undefined' && location.protocol === 'https:'
+  const host = typeof location !== 'undefined' ? location.hostname : '127.0.0.1'
+  return `${secure ? 'wss' : 'ws'}://${host}:8269`
+}
+
+export const vendor = {
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
+  qqAppId: env.VITE_QQ_APP_ID ?? '',
+}

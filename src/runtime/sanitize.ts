@@ -1,0 +1,32 @@
+import DOMPurify from 'dompurify'
+
+/**
+ * Server HTML made safe to show: scripts, handlers and foreign frames go, and so do the app's own
+ * navigation markers, so served markup cannot open windows.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  const frag = DOMPurify.sanitize(html, {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+    FORBID_ATTR: ['url', 'data'],
+  })
+  if (!frag) return ''
+  for (const el of frag.querySelectorAll('.newact, .newactlogin'))
+    el.classList.remove('newact', 'newactlogin')
+  for (const a of frag.querySelectorAll('a[href]')) {
+    a.setAttribute('target', '_blank')
+    a.setAttribute('rel', 'noopener noreferrer')
+  }
+  const box = document.createElement('div')
+  box.appendChild(frag)
+  return box.innerHTML
+}
+
+/** The question bank's texts name the site's upload folder as "/uploads"; only such leading addresses move. */
+export function rewriteUploads(html: string, siteBase: string): string {
+  return html.replace(
+    /(["'(\s=]|^)\/uploads/g,
+    (_m, lead: string) => `${lead}${siteBase.replace(/\/+$/, '')}/uploads`,
+  )
+}

@@ -1,0 +1,44 @@
+import { appHost, type SafeInsets } from '@/host'
+
+const TINTS: Record<string, string> = {
+  dark: 'rgba(255,255,255,.5)',
+  light: 'rgba(0,0,0,.5)',
+  darkgray: '#303247',
+}
+
+export function fix_android_ios(style: string): void {
+  appHost().statusBarTint(style, TINTS[style] ?? 'FF0000')
+}
+
+/** Adds the status-bar inset above a header, keeping its content height. */
+export function padForStatusBar(el: HTMLElement, top: number): void {
+  if (!top) return
+  const pad = parseFloat(getComputedStyle(el).paddingTop) || 0
+  const h = el.offsetHeight
+  el.style.paddingTop = `${pad + top}px`
+  if (el.style.height) el.style.height = `${h + top}px`
+}
+
+export function padForHomeBar(el: HTMLElement, bottom: number): void {
+  if (!bottom) return
+  const pad = parseFloat(getComputedStyle(el).paddingBottom) || 0
+  el.style.paddingBottom = `${pad + bottom}px`
+}
+
+/** Fits a page drawn under the status bar: its headers, the content under them, its foot bar. */
+export function fitToStatusBar(root: HTMLElement, insets: SafeInsets): void {
+  const header = root.querySelector<HTMLElement>('header, .header')
+  if (header) {
+    padForStatusBar(header, insets.top)
+    for (const cls of ['header-order', 'header-xiti', 'header-my']) {
+      const el = root.querySelector<HTMLElement>('.' + cls)
+      if (el && el !== header) padForStatusBar(el, insets.top)
+    }
+    const h = header.offsetHeight
+    for (const el of root.querySelectorAll<HTMLElement>('.header-counter')) el.style.paddingTop = `${h}px`
+    for (const el of root.querySelectorAll<HTMLElement>('.area-pad2')) el.style.paddingTop = `${h + 45}px`
+    for (const el of root.querySelectorAll<HTMLElement>('.area-top44')) el.style.top = `${h}px`
+  }
+  const foot = root.querySelector<HTMLElement>('.area-foot')
+  if (foot) padForHomeBar(foot, insets.bottom)
+}

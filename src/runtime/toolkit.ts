@@ -1,0 +1,37 @@
+import { appHost, type StoredValue } from '@/host'
+
+export function apiToast(text: string | undefined | null): void {
+  if (text === undefined || text === null || text === '') return
+  appHost().dialogs.toast({ msg: String(text), duration: 2000, location: 'middle' })
+}
+
+/** Reads one stored entry; an absent entry reads as false. */
+export function getStorage(key: string): StoredValue {
+  return appHost().storage.get(key) ?? false
+}
+
+export function setStorage(key: string, value: StoredValue): void {
+  appHost().storage.set(key, value)
+}
+
+/**
+ * Closes the window open under `name`. A name that is only a frame's (the cache manager passes
+ * the my-courses cache frame) closes nothing: frames belong to their window's pager.
+ */
+export function winCloseName(name: string): void {
+  appHost().windows.closeWindow(name)
+}
+
+let progressClose: (() => void) | null = null
+
+/** The host's modal progress box "请稍等...". */
+export function showProgress(): void {
+  progressClose?.()
+  progressClose = appHost().dialogs.showLoadingBox({ title: '请稍等...' })
+}
+
+export function hideProgress(ms = 200): void {
+  const close = progressClose
+  progressClose = null
+  if (close) setTimeout(close, ms)
+}

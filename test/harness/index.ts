@@ -1,0 +1,170 @@
+import { vi } from 'vitest'
+import type { Component } from 'vue'
+import {
+  createAppHost,
+  createWebHttp,
+  type AppHostApi,
+  type PageContext,
+  type PageTarget,
+  type StoredValue,
+} from '@/host'
+import { pageLoader } from '@/pages'
+import { createStandIn, type StandIn } from '../../server/app'
+import { nodeFetch } from './node-fetch'
+
+export interface OpenOptions {
+  /** The page to open as the bottom window; the root page `index` by default. */
+  url?: string
+  name?: string
+  pageArgs?: Record<string, unknown>
+  /** Pages that exist only for tests, by page path. */
+  pages?: Record<string, Component>
+  /** Entries stored before the app starts. */
+  storage?: Record<string, StoredValue>
+  /** Sign in as this sample user (by mobile) before the app starts. */
+  signedInAs?: string
+  /** Use fake timers (setTimeout, setInterval, Date); the network stays real. */
+  fakeTimers?: boolean
+}
+
+export interface TestApp {
+  host: AppHostApi
+  server: StandIn
+  container: HTMLElement
+  /** Lets replies arrive and pages render; with fake timers, time does not move. */
+  settle(): Promise<void>
+  /** Moves the fake clock, settling the network between steps. */
+  advance(ms: number): Promise<void>
+  windows(): string[]
+  top(): string | null
+  /** The element of a window, or of a frame within it. */
+  el(target: PageTarget): HTMLElement | null
+  page(target: PageTarget): PageContext | null
+  /** Text shown in the top window (or the given one). */
+  text(target?: PageTarget): string
+  /** Taps the first element matching the selector, or holding exactly this text, in the top window. */
+  tap(what: string | { text: string }, target?: PageTarget): Promise<void>
+  type(selector: string, value: string, target?: PageTarget): Promise<void>
+  toasts(): string[]
+  close(): Promise<void>
+}
+
+const realTick = () => new Promise<void>((r) => setImmediate(r))
+
+let opened: TestApp | null = null
+
+export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
+  if (opened) await opened.close()
+  document.body.innerHTML = '<div id="app-host"></div>'
+  localStorage.clear()
+  const server = await createStandIn({ port: 0, quiet: true })
+  const base = server.url.replace(/\/$/, '')
+  vi.stubEnv('VITE_APIS', `${base}/api/`)
+  vi.stubEnv('VITE_IAPI', `${base}/`)
+  if (o.fakeTimers)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const container = document.getElementById('app-host') as HTMLElement
+  const extra = new Map(
+    Object.entries(o.pages ?? {}).map(([k, c]) => [k, () => Promise.resolve({ default: c })] as const),
+  )
+  const http = createWebHttp({ fetch: nodeFetch as typeof fetch })
+  const host = createAppHost({ container, loadPage: pageLoader(extra), http })
+  for (const [k, v] of Object.entries(o.storage ?? {})) host.storage.set(k, v)
+  if (o.signedInAs) {
+    const user = server.state.users.find((u) => u.mobile === o.signedInAs)
+    if (!user) throw new Error(`no sample user ${o.signedInAs}`)
+    host.storage.set('userId', server.issueToken(user.id))
+    host.storage.set('uid', user.id)
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 200; i++) {
+      await realTick()
+      await host.windows.idle()
+      if (host.http.inFlight() === 0) {
+        await realTick()
+        if (host.http.inFlight() === 0) break
+      }
+    }
+    await realTick()
+  }
+  const findEl = (target?: PageTarget): HTMLElement | null => {
+    if (!target) {
+      const top = host.windows.topWindow()
+      return top ? container.querySelector<HTMLElement>(`.host-window[data-window="${top.name}"]`) : null
+    }
+    const t = typeof target === 'string' ? { window: target, frame: null } : target
+    const win = container.querySelector<HTMLElement>(`.host-window[data-window="${t.window}"]`)
+    if (!win || !t.frame) return win
+    return win.querySelector<HTMLElement>(`.host-frame[data-frame="${t.frame}"]`)
+  }
+
+  const app: TestApp = {
+    host,
+    server,
+    container,
+    settle,
+    async advance(ms) {
+      const step = 50
+      for (let t = 0; t < ms; t += step) {
+        await vi.advanceTimersByTimeAsync(Math.min(step, ms - t))
+        await settle()
+      }
+    },
+    windows: () => host.windows.windows().map((w) => w.name),
+    top: () => host.windows.topWindow()?.name ?? null,
+    el: findEl,
+    page: (t) => host.windows.findPage(t),
+    text: (t) => (findEl(t)?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    async tap(what, target) {
+      const root = findEl(target) ?? container
+      let el: Element | null = null
+      if (typeof what === 'string') el = root.querySelector(what)
+      else {
+        const all = [...root.querySelectorAll('*')].filter((e) => e.textContent?.trim() === what.text)
+        el = all[all.length - 1] ?? null // the innermost holder of the text
+      }
+      if (!el) throw new Error(`nothing to tap: ${JSON.stringify(what)} in ${root.dataset.window ?? 'app'}`)
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+      ;(el as HTMLElement).click()
+      await settle()
+    },
+    async type(selector, value, target) {
+      const root = findEl(target) ?? container
+      const input = root.querySelector<HTMLInputElement>(selector)
+      if (!input) throw new Error(`no input ${selector}`)
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      input.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    toasts: () =>
+      host.dialogs
+        .history()
+        .filter((d) => d.kind === 'toast')
+        .map((d) => d.msg),
+    async close() {
+      host.dispose()
+      await server.close()
+      vi.useRealTimers()
+      vi.unstubAllEnvs()
+      document.body.innerHTML = ''
+      if (opened === app) opened = null
+    },
+  }
+  opened = app
+  host.windows.pushWindow({
+    name: o.name ?? 'root',
+    url: o.url ?? 'index',
+    pageArgs: o.pageArgs,
+    animation: 'none',
+  })
+  await settle()
+  return app
+}
+
+/** Closes whatever app the last test opened. */
+export async function closeApp(): Promise<void> {
+  if (opened) await opened.close()
+}
