@@ -105,10 +105,11 @@ function headerText(value: string | string[] | undefined): string | undefined {
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const print = options.quiet ? () => {} : (line: string) => console.log(line)
   const clock = new Clock(options.now)
-  const state = new StandInState(loadSeed(options.dataDir), {
-    clock,
-    onSms: (sent) => print(`[sms] ${sent.mobile} ${sent.event} ${sent.code}`),
-  })
+  const state = new StandInState(
+    loadSeed(options.dataDir),
+    { clock, onSms: (sent) => print(`[sms] ${sent.mobile} ${sent.event} ${sent.code}`) },
+    options.dataDir,
+  )
   const uploads = new UploadStore(options.uploadDir)
   const replies = new ReplyBook()
   const log: RequestLogEntry[] = []

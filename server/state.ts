@@ -95,6 +95,8 @@ export function loadSeed(dataDir = defaultDataDir): Seed {
   return seed
 }
 
+export type DataReader = <T>(name: string) => T
+
 export interface StateOptions {
   clock?: Clock
   /** Told of every SMS code sent. */
@@ -112,10 +114,12 @@ export class StandInState {
   ranking: Record<string, RankingRecord> = {}
   uploads: StoredUpload[] = []
   private readonly tokens = new Map<string, number>()
+  private readonly slices = new Map<string, unknown>()
 
   constructor(
     private readonly seed: Seed,
     options: StateOptions = {},
+    readonly dataDir = defaultDataDir,
   ) {
     this.clock = options.clock ?? new Clock()
     this.sms = new SmsBook(this.clock, options.onSms)
@@ -130,10 +134,24 @@ export class StandInState {
     this.problemCates = fresh.problemCates
     this.ranking = fresh.ranking
     this.uploads = []
+    this.slices.clear()
     this.tokens.clear()
     this.sms.clear()
     this.clock.reset()
   }
+
+  /**
+   * The state of one domain (courses, orders, mistakes…), made by `init` on first use and again
+   * after every reset. Each server module keeps its own, so modules never share a record shape.
+   */
+  slice<T>(key: string, init: (data: DataReader) => T): T {
+    if (!this.slices.has(key)) this.slices.set(key, init(this.readData))
+    return this.slices.get(key) as T
+  }
+
+  /** Reads one sample data file of this server's data folder. */
+  readonly readData: DataReader = <T>(name: string): T =>
+    JSON.parse(readFileSync(path.join(this.dataDir, name), 'utf8')) as T
 
   userById(id: number): UserRecord | undefined {
     return this.users.find((user) => user.id === id)
