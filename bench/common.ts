@@ -40,6 +40,8 @@ export async function slowPhone(browser: Browser, cpuSlowdown = 4): Promise<Page
     hasTouch: true,
   })
   const page = await context.newPage()
+  // tsx keeps function names with a helper that functions passed to evaluate() would miss.
+  await page.addInitScript('window.__name = (f) => f')
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   return page
