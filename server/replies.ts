@@ -5,7 +5,7 @@ export interface ScriptedReply {
   /** Sent as it is, for replies that are not JSON. */
   raw?: string
   /** Close the connection without answering. */
-  drop?: true
+  drop?: boolean
   /** Answer this much later; alone it delays the real handler's answer. */
   delayMs?: number
   /** HTTP status of the answer, scripted or real; 200 otherwise. */
@@ -35,8 +35,8 @@ export function validateScriptedReply(script: unknown): ScriptedReply {
   if (s.status !== undefined && (s.status as number) > 599)
     throw new TypeError('scripted reply status must be below 600')
   if (s.raw !== undefined && typeof s.raw !== 'string') throw new TypeError('scripted reply raw must be text')
-  if (s.drop !== undefined && s.drop !== true)
-    throw new TypeError('scripted reply drop must be true when given')
+  if (s.drop !== undefined && typeof s.drop !== 'boolean')
+    throw new TypeError('scripted reply drop must be true or false')
   if (s.raw !== undefined && s.body !== undefined)
     throw new TypeError('scripted reply takes body or raw, not both')
   return s as ScriptedReply

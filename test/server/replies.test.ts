@@ -151,7 +151,7 @@ describe('validateScriptedReply', () => {
     [{ status: 99 }],
     [{ status: 600 }],
     [{ raw: 5 }],
-    [{ drop: false }],
+    [{ drop: 'yes' }],
     [{ raw: 'x', body: {} }],
   ])('refuses %j', (script) => {
     expect(() => validateScriptedReply(script)).toThrow(TypeError)
