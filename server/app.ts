@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServerReply } from '../src/api/reply'
 import { BodyError, readBody, type RequestBody } from './body'
+import { createChatServer, type ChatServer } from './chat'
+import { handleChatControl } from './chat/controls'
 import { Clock } from './clock'
 import { handleControl } from './controls'
 import { findFile, sendFile } from './files'
@@ -37,6 +40,8 @@ export interface StandInOptions {
   quiet?: boolean
   /** The time source under the clock that tests can move forward. */
   now?: () => number
+  /** The live-room chat socket on its own port (0: any free one); off when absent. */
+  chat?: { port: number } | false
 }
 
 export interface FileInfo {
@@ -68,6 +73,8 @@ export interface StandIn {
   readonly clock: Clock
   /** The folder uploads are written to, served as a site root. */
   readonly uploadDir: string
+  /** The chat server, when started with the `chat` option. */
+  readonly chat: ChatServer | null
   close(): Promise<void>
   reply(path: string, script: ScriptedReply): void
   clearReplies(path?: string): void
@@ -117,6 +124,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const siteRoots = [uploads.root, options.siteDir ?? defaultSiteDir]
   if (options.staticDir) siteRoots.push(options.staticDir)
   let closed = false
+  let chat: ChatServer | null = null
 
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -198,7 +206,27 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     sendJson(res, scripted?.status ?? 200, reply)
   }
 
+  /**
+   * The app's page, told where this stand-in's chat socket listens: its port is chosen at start,
+   * after the app was built.
+   */
+  function sendAppPage(req: IncomingMessage, res: ServerResponse, file: string): void {
+    const html = readFileSync(file, 'utf8')
+    const hostname = (req.headers.host ?? host).replace(/:\d+$/, '')
+    const meta = chat ? `<meta name="ws-host" content="ws://${hostname}:${chat.port}">` : ''
+    const body = Buffer.from(html.replace('<head>', `<head>${meta}`))
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+    res.end(req.method === 'HEAD' ? undefined : body)
+  }
+
   function serveSite(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (options.staticDir && (url.pathname === '/' || url.pathname === '/index.html')) {
+      const index = findFile([options.staticDir], '/index.html')
+      if (index) {
+        sendAppPage(req, res, index.file)
+        return
+      }
+    }
     const found = findFile(siteRoots, url.pathname)
     if (found) {
       sendFile(req, res, found.file, found.stat)
@@ -208,7 +236,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     if (options.staticDir && !lastSegment.includes('.')) {
       const index = findFile([options.staticDir], '/index.html')
       if (index) {
-        sendFile(req, res, index.file, index.stat, { 'Cache-Control': 'no-cache' })
+        sendAppPage(req, res, index.file)
         return
       }
     }
@@ -229,8 +257,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return
     }
     if (url.pathname.startsWith('/__standin/')) {
-      if (options.testControls) await handleControl(req, res, url, standIn)
-      else sendJson(res, 404, { error: 'test controls are off' })
+      if (!options.testControls) sendJson(res, 404, { error: 'test controls are off' })
+      else if (url.pathname.startsWith('/__standin/chat/')) await handleChatControl(req, res, url, chat)
+      else await handleControl(req, res, url, standIn)
       return
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
@@ -261,6 +290,14 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     throw error
   })
   const port = (server.address() as AddressInfo).port
+  if (options.chat) {
+    const isUser = (uid: number) => state.userById(uid) !== undefined
+    chat = await createChatServer({ port: options.chat.port, host, isUser }).catch(async (error: unknown) => {
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+      uploads.dispose()
+      throw error
+    })
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host
 
   const standIn: StandIn = {
@@ -269,9 +306,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     state,
     clock,
     uploadDir: uploads.root,
+    chat,
     async close() {
       if (closed) return
       closed = true
+      await chat?.close()
       for (const timer of pendingTimers) clearTimeout(timer)
       pendingTimers.clear()
       await new Promise<void>((resolve) => {
@@ -284,6 +323,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     clearReplies: (apiPath) => replies.clear(apiPath),
     reset() {
       state.reset()
+      chat?.reset()
       replies.clear()
       log.length = 0
       uploads.clear()

@@ -20,6 +20,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
   '.mp3': 'audio/mpeg',
   '.pdf': 'application/pdf',
   '.doc': 'application/msword',

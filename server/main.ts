@@ -1,7 +1,8 @@
-// tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--static dist] [--test-controls]
+// tsx server/main.ts [--port 8080] [--chat-port 8269] [--host 127.0.0.1] [--static dist] [--test-controls]
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { createStandIn } from './app'
+import { ChatListenError, DEFAULT_CHAT_PORT } from './chat'
 
 const DEFAULT_PORT = 8080
 
@@ -15,6 +16,7 @@ const { values } = (() => {
     return parseArgs({
       options: {
         port: { type: 'string' },
+        'chat-port': { type: 'string' },
         host: { type: 'string' },
         static: { type: 'string' },
         'test-controls': { type: 'boolean', default: false },
@@ -29,13 +31,23 @@ const { values } = (() => {
 const portText = values.port ?? process.env.PORT ?? String(DEFAULT_PORT)
 const port = Number(portText)
 if (!/^\d+$/.test(portText) || port > 65535) fail(`stand-in: not a port: ${portText}`)
+const chatPortText = values['chat-port'] ?? String(DEFAULT_CHAT_PORT)
+const chatPort = Number(chatPortText)
+if (!/^\d+$/.test(chatPortText) || chatPort > 65535) fail(`stand-in: not a port: ${chatPortText}`)
 
 const standIn = await createStandIn({
   port,
+  chat: { port: chatPort },
   host: values.host,
   staticDir: values.static ? path.resolve(values.static) : undefined,
   testControls: values['test-controls'],
-}).catch((error: Error) => fail(`stand-in: cannot listen on port ${port}: ${error.message}`))
+}).catch((error: Error) =>
+  fail(
+    error instanceof ChatListenError
+      ? `stand-in: ${error.message}`
+      : `stand-in: cannot listen on port ${port}: ${error.message}`,
+  ),
+)
 
 console.log(`禾屿教育 stand-in back-end: ${standIn.url}/`)
 

@@ -5,12 +5,14 @@ import { PageNotBuilt } from '@/runtime'
 type Loader = () => Promise<{ default: Component }>
 
 /** Every page file, one lazy chunk each: `src/pages/public/login.vue` is the page `public/login`. */
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/page/offline.vue'])
+/** Pages that open when the network is gone, so no chunk can be fetched: part of start-up. */
+const offline = import.meta.glob<{ default: Component }>('./pages/page/offline.vue', { eager: true })
 
 const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
-  loaders.set(file.replace(/^\.\/pages\//, '').replace(/\.vue$/, ''), load)
-}
+const pagePath = (file: string) => file.replace(/^\.\/pages\//, '').replace(/\.vue$/, '')
+for (const [file, load] of Object.entries(files)) loaders.set(pagePath(file), load)
+for (const [file, mod] of Object.entries(offline)) loaders.set(pagePath(file), () => Promise.resolve(mod))
 
 export function pageLoader(extra?: Map<string, Loader>) {
   return async (url: string): Promise<Component> => {

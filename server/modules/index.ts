@@ -1,6 +1,10 @@
 import common from './common'
+import courseList from './course'
+import confirmOrder from './confirm_order'
+import courseDetail from './course_detail'
 import indexModule from './index_module'
 import newProblem from './new_problem'
+import pay from './pay'
 import problem from './problem'
 import sms from './sms'
 import type { Handler, ModuleActions } from './types'
@@ -14,6 +18,10 @@ export const modules: Record<string, ModuleActions> = {
   index: indexModule,
   new_problem: newProblem,
   Problem: problem,
+  // One wire module: the catalogue's list actions and the detail window's.
+  course: { ...courseList, ...courseDetail },
+  confirm_order: confirmOrder,
+  pay,
 }
 
 /** The handler of `module/action`, or undefined for a path the server does not know. */

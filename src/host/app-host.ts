@@ -12,6 +12,9 @@ import {
 } from './device'
 import { createWebDialogs, type DialogsApi } from './dialogs'
 import { WebWindowHost, type WindowHostOptions } from './windows'
+import { createWebLifecycle, type LifecycleApi } from './lifecycle'
+import { createWebWeChat, type WeChatStandInApi } from './vendor/wechat'
+import { createWebPaySdks, type PaySdks } from './vendor/pay'
 
 /** Every platform service the pages use, as one host. */
 export interface AppHostApi {
@@ -22,6 +25,11 @@ export interface AppHostApi {
   device: DeviceInfoApi
   dialogs: DialogsApi
   cache: CacheFolderApi
+  lifecycle: LifecycleApi
+  /** WeChat; in the browser a stand-in sheet that tests script. */
+  wechat: WeChatStandInApi
+  /** WeChat Pay and Alipay; in the browser stand-in sheets that tests script. */
+  pay: PaySdks
   safeInsets(): SafeInsets
   statusBarTint(style: string, color: string): void
   dispose(): void
@@ -31,6 +39,7 @@ export interface AppHostOptions extends Omit<WindowHostOptions, 'showLoadingBox'
   http?: HttpClient
   storage?: AppStorageApi
   dialogs?: DialogsApi
+  lifecycle?: LifecycleApi
 }
 
 let current: AppHostApi | null = null
@@ -55,11 +64,17 @@ export function createAppHost(o: AppHostOptions): AppHostApi {
     device: createWebDeviceInfo(),
     dialogs,
     cache: createWebCacheFolder(),
+    lifecycle: o.lifecycle ?? createWebLifecycle({ container: o.container, bus }),
+    wechat: createWebWeChat({ container: o.container }),
+    pay: createWebPaySdks({ container: o.container, http: () => host.http }),
     safeInsets: () => readSafeInsets(),
     statusBarTint: (style, color) => setStatusBarTint(style, color),
     dispose() {
       unbindSystem()
       unbindBack()
+      host.lifecycle.dispose()
+      host.wechat.dispose()
+      host.pay.dispose()
       for (const w of [...windows.windows()].reverse()) windows.closeWindow(w.name, 'none')
       if (current === host) current = null
     },

@@ -18,6 +18,10 @@ export function iapi(): string {
 
 export function wsHost(): string {
   if (env.VITE_WS_HOST) return env.VITE_WS_HOST
+  // The stand-in back-end names its chat socket in the page it serves.
+  const meta = typeof document !== 'undefined' ? document.querySelector('meta[name="ws-host"]') : null
+  const named = meta?.getAttribute('content')
+  if (named) return named
   const secure = typeof location !== 'undefined' && location.protocol === 'https:'
   const host = typeof location !== 'undefined' ? location.hostname : '127.0.0.1'
   return `${secure ? 'wss' : 'ws'}://${host}:8269`

@@ -21,3 +21,87 @@ export { sanitizeHtml, rewriteUploads } from './sanitize'
 export { log } from './log'
 export { default as SafeHtml } from './SafeHtml.vue'
 export { default as PageNotBuilt } from './PageNotBuilt.vue'
+export {
+  storeLoginState,
+  signOut,
+  isLogin,
+  checkLogin1,
+  checkLogin,
+  checkUserIsOnLine,
+  iosUseHide,
+  homeFinish,
+  profileFinish,
+  type LoginState,
+  type LoginPath,
+} from './login'
+export { verifyMobile, verifyPass, verifyCode, rePhone, useSmsCode, type SmsCode } from './forms'
+export { versionUpdate, openProgressDialog } from './version'
+export {
+  priceText,
+  isOwned,
+  flashSaleRuns,
+  coverLessonType,
+  saleCountText,
+  groupNumber,
+  lessonLine,
+  openCatalogueLesson,
+  openShowSection,
+  openMaterials,
+  useCourseFrame,
+  type CourseVariant,
+  type CourseTexts,
+  type CourseFrame,
+  type LessonLine,
+  type LessonAction,
+} from './course'
+export {
+  useShareSheet,
+  unlockCourse,
+  refreshCourseWindows,
+  SHARE_DEFAULT_TITLE,
+  SHARE_DEFAULT_TEXT,
+  SHARE_THUMB,
+  SHARE_SCENES,
+  COURSE_WINDOWS,
+  type ShareSheet,
+  type ShareRow,
+  type ShareKind,
+  type ShareSheetOptions,
+} from './share'
+export {
+  lessonBuy,
+  fnApply,
+  getConfig,
+  commentPhotos,
+  photoBrowser,
+  bindCommentPhotos,
+  type PageConfig,
+} from './purchase'
+export { toCents, formatCents, formatMoney, payableText, timesCents } from './money'
+export {
+  aliPay,
+  wxPay,
+  weChatPayRequest,
+  usePaySheet,
+  paymentUnderWay,
+  PAY_SHEET_VARIANTS,
+  type PayOrigin,
+  type PaySheet,
+  type PaySheetPage,
+  type PaySheetVariant,
+  type PaySheetShow,
+  type PaySheetHandle,
+} from './pay'
+export {
+  CHAT_PING,
+  chatInt,
+  chatIds,
+  joinGroup,
+  sendGroup,
+  leaveGroup,
+  receiveChatRow,
+  receiveChatText,
+  type ChatIds,
+  type ChatReception,
+} from './chat'
+export { enrolCourse } from './course'

@@ -166,6 +166,27 @@ function bindStaticNewact(ctx: PageContext) {
   }
 }
 
+/**
+ * A window that opens or closes on pointer down changes what lies under the finger; the click
+ * that follows must not land on that other window.
+ */
+function swallowNextClick() {
+  const swallow = (e: Event) => {
+    e.stopPropagation()
+    e.preventDefault()
+    done()
+  }
+  const done = () => {
+    window.removeEventListener('click', swallow, true)
+    window.removeEventListener('pointerdown', done, true)
+    clearTimeout(timer)
+  }
+  window.addEventListener('click', swallow, true)
+  // The next touch is a new tap: whatever it clicks is meant.
+  window.addEventListener('pointerdown', done, true)
+  const timer = setTimeout(done, 700)
+}
+
 /** Listeners on the whole page, so elements added later count too. */
 function bindMarkup(ctx: PageContext) {
   const root = ctx.root
@@ -175,11 +196,13 @@ function bindMarkup(ctx: PageContext) {
     if (!target?.closest) return
     const back = target.closest('.header .back, .header-back, [data-back]')
     if (back) {
+      swallowNextClick()
       ctx.closeWindow()
       return
     }
     const el = target.closest('.newactlogin')
     if (el) {
+      swallowNextClick()
       if (!storedToken()) {
         pushLogin(ctx)
         return

@@ -23,10 +23,11 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return box.innerHTML
 }
 
-/** The question bank's texts name the site's upload folder as "/uploads"; only such leading addresses move. */
+/**
+ * The question bank's texts name the site's upload folder as "/uploads". Only addresses that begin
+ * with it move to the site base, so an absolute address holding "/uploads" stays whole.
+ */
 export function rewriteUploads(html: string, siteBase: string): string {
-  return html.replace(
-    /(["'(\s=]|^)\/uploads/g,
-    (_m, lead: string) => `${lead}${siteBase.replace(/\/+$/, '')}/uploads`,
-  )
+  const base = siteBase.replace(/\/+$/, '')
+  return html.replace(/(^|["'(\s=,]|&quot;|&#39;)\/uploads/g, (_m, lead: string) => `${lead}${base}/uploads`)
 }

@@ -3,6 +3,7 @@ import { inject } from 'vitest'
 import { findChromium } from '../../scripts/browser.mjs'
 
 export const baseUrl = () => inject('baseUrl')
+export const chatUrl = () => inject('chatUrl')
 
 const FLAGS = [
   '--disable-gpu',
@@ -61,4 +62,31 @@ export const standIn = {
       body: JSON.stringify(body),
     })
   },
+}
+
+async function chatControl<T>(name: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${baseUrl()}/__standin/chat/${name}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!r.ok) throw new Error(`chat control ${name}: ${r.status} ${await r.text()}`)
+  return (await r.json()) as T
+}
+
+/** The stand-in chat server's test controls. */
+export const chatServer = {
+  ban: (uid: number, group: number) => chatControl<{ notified: number }>('ban', { uid, group }),
+  /** Cuts every connection, as a lost network does. */
+  dropAll: () => chatControl<{ dropped: number }>('drop', {}),
+  sendRaw: (group: number | null, text: string) => chatControl<{ sent: number }>('raw', { group, text }),
+  inject: (group: number, perSecond: number, seconds: number) =>
+    chatControl<{ total: number }>('inject', { group, perSecond, seconds }),
+  stopInjections: () => chatControl<{ stopped: number }>('stop-inject', {}),
+  received: (group?: number) =>
+    chatControl<{ at: number; text: string; uid: number | null; group: number | null }[]>(
+      group === undefined ? 'received' : `received?group=${group}`,
+    ),
+  online: async (group: number) => (await chatControl<{ online: number }>(`online?group=${group}`)).online,
+  connections: async () => (await chatControl<{ connections: number }>('info')).connections,
 }

@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { closeToast } from 'vant'
 import type { Component } from 'vue'
 import {
   createAppHost,
@@ -25,6 +26,10 @@ export interface OpenOptions {
   signedInAs?: string
   /** Use fake timers (setTimeout, setInterval, Date); the network stays real. */
   fakeTimers?: boolean
+  /** Runs once the stand-in is up and before the first window opens, e.g. to script its replies. */
+  beforeOpen?: (server: StandIn) => void
+  /** Sample data for the stand-in back-end; server/data by default. */
+  dataDir?: string
 }
 
 export interface TestApp {
@@ -51,13 +56,24 @@ export interface TestApp {
 
 const realTick = () => new Promise<void>((r) => setImmediate(r))
 
+/**
+ * Toasts still showing would unmount themselves from a body that the next test has emptied;
+ * they are closed and given the time to leave first.
+ */
+async function closeVantToasts() {
+  if (!document.querySelector('.van-toast')) return
+  closeToast(true)
+  for (let i = 0; i < 100 && document.querySelector('.van-toast'); i++)
+    await new Promise<void>((r) => setTimeout(r, 5))
+}
+
 let opened: TestApp | null = null
 
 export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
   if (opened) await opened.close()
   document.body.innerHTML = '<div id="app-host"></div>'
   localStorage.clear()
-  const server = await createStandIn({ port: 0, quiet: true })
+  const server = await createStandIn({ port: 0, quiet: true, dataDir: o.dataDir })
   const base = server.url.replace(/\/$/, '')
   vi.stubEnv('VITE_APIS', `${base}/api/`)
   vi.stubEnv('VITE_IAPI', `${base}/`)
@@ -149,11 +165,13 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
       await server.close()
       vi.useRealTimers()
       vi.unstubAllEnvs()
+      await closeVantToasts()
       document.body.innerHTML = ''
       if (opened === app) opened = null
     },
   }
   opened = app
+  o.beforeOpen?.(server)
   host.windows.pushWindow({
     name: o.name ?? 'root',
     url: o.url ?? 'index',

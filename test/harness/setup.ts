@@ -1,3 +1,4 @@
+import './dom-fixes'
 import { afterEach } from 'vitest'
 import { closeApp } from './index'
 

@@ -16,7 +16,9 @@ afterEach(() => {
 })
 
 function run(args: string[], env: Record<string, string> = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+  // A free chat port, so a running `npm start` on the default one does not get in the way.
+  const chatPort = args.includes('--chat-port') ? [] : ['--chat-port', '0']
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...chatPort, ...args], {
     cwd: root,
     env: { ...process.env, PORT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,76 @@
+/** Order kinds, as `order_type` of `pay/pay_course` carries them. */
+export type OrderType = 'CO' | 'SO'
+
+/** How the learner pays; sent as `pay_type`. */
+export type PayWay = 'wxpay' | 'alipay'
+
+/** How a course is bought: 1 alone, 2 in a group, 3 enrolled free. */
+export type PurchaseType = 1 | 2 | 3
+
+/** The form fields of `pay/pay_course`. */
+export interface PayRequest {
+  order_no: string
+  pay_type: PayWay
+  method: 'app'
+  order_type: OrderType
+}
+
+/** The Alipay side of `PayParams`: the order string signed by the server. */
+export interface AlipayParams {
+  payment: string
+}
+
+/** The WeChat Pay side of `PayParams`: the app pay request signed by the server. */
+export interface WeChatPayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string | number
+  sign: string
+}
+
+/** The `data` of a `pay/pay_course` reply, for the way that was asked for. */
+export type PayParams = Partial<AlipayParams & WeChatPayParams>
+
+/**
+ * What a paying page hands to `wxPay` as JSON text: the seven WeChat Pay values, copied from
+ * `PayParams` unchanged. A value the server left out stays out, so the SDK can refuse it.
+ */
+export interface WeChatPayRequest {
+  apiKey?: string
+  orderId?: string
+  mchId?: string
+  nonceStr?: string
+  timeStamp?: string | number
+  package?: string
+  sign?: string
+}
+
+/** The `data` of `confirm_order/index`. */
+export interface OrderConfirm {
+  course?: {
+    id?: number | string
+    title?: string
+    thumb_image?: string
+    /** A course's price text. */
+    order_price?: string | number
+    /** A goods item's price and count in store. */
+    price?: string | number
+    stock?: number | string
+  } | null
+  address?: {
+    id: number | string
+    user_name: string
+    user_phone: string
+    user_address: string
+  } | null
+}
+
+/** The `data` of `confirm_order/confirm_course` and `confirm_order/confirm_section`. */
+export interface SubmittedOrder {
+  order_no: string
+  /** The amount to pay in yuan; 0 or less needs no payment. */
+  order_money: number | string
+}

@@ -1,0 +1,38 @@
+import type { CourseListItem } from '@/api'
+import { priceText } from '@/runtime'
+
+/**
+ * How a list shows a course's price: `plain` "￥" and the price above 0, else "免费"; `free`
+ * "免费" whatever the price (the trial list); `sale` the price struck through beside the current
+ * price, "免费" at 0, nothing below 0 (the search results).
+ */
+export type PriceRule = 'plain' | 'free' | 'sale'
+
+export type PriceTag =
+  | { kind: 'free'; text: string }
+  | { kind: 'price'; text: string }
+  | { kind: 'sale'; was: string; now: string }
+  | { kind: 'none' }
+
+const FREE = { kind: 'free', text: '免费' } as const satisfies PriceTag
+
+/** A price as sent, a number or numeric text; NaN for anything else, blank text included. */
+function amount(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
+export function priceTag(row: Pick<CourseListItem, 'price' | 'discount_price'>, rule: PriceRule): PriceTag {
+  if (rule === 'free') return FREE
+  if (rule === 'plain') {
+    const text = priceText(row.price)
+    return text === FREE.text ? FREE : { kind: 'price', text }
+  }
+  const n = amount(row.price)
+  if (n === 0) return FREE
+  if (!(n > 0)) return { kind: 'none' }
+  // A sale row without a current price shows the one price it has rather than "￥undefined".
+  if (Number.isNaN(amount(row.discount_price))) return { kind: 'price', text: `￥${String(row.price)}` }
+  return { kind: 'sale', was: `￥${String(row.price)}`, now: `￥${String(row.discount_price)}` }
+}

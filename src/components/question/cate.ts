@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import type { ProblemCate } from '@/api'
+import type { PageArgs } from '@/host'
+import { codeIs, type PageRuntime } from '@/runtime'
+import { argText } from './args'
+
+export const OBJECTIVE = '客观'
+
+/** Where a category list stands: its request runs, it came, or it failed. */
+export type CateListStatus = 'loading' | 'end' | 'empty'
+
+/** The arguments a category window travels with, defaults filled in. */
+export function cateArgs(args: PageArgs): { cateId: string; exercisesType: string } {
+  return {
+    cateId: argText(args.cate_id, '0'),
+    exercisesType: argText(args.exercisesType, OBJECTIVE),
+  }
+}
+
+/** The type the server takes: 1 objective, 2 for any other text. */
+export function requestType(exercisesType: string): 1 | 2 {
+  return exercisesType === OBJECTIVE ? 1 : 2
+}
+
+export interface CateList {
+  rows: ProblemCate[]
+  status: CateListStatus
+  load(page: PageRuntime, pid: string, exercisesType: string): Promise<void>
+}
+
+/** One level of categories, loaded once when its window opens. */
+export function useCateList(): CateList {
+  const list: CateList = reactive({
+    rows: [] as ProblemCate[],
+    status: 'loading' as CateListStatus,
+    async load(page: PageRuntime, pid: string, exercisesType: string) {
+      list.status = 'loading'
+      const reply = await page.post(
+        'new_problem/get_problem_cate',
+        { pid, type: requestType(exercisesType) },
+        { cache: true },
+      )
+      if (!codeIs(reply, 1)) {
+        list.rows = []
+        list.status = 'empty'
+        return
+      }
+      const data = reply?.data
+      list.rows = Array.isArray(data)
+        ? (data as unknown[]).filter((r): r is ProblemCate => !!r && typeof r === 'object')
+        : []
+      list.status = 'end'
+    },
+  })
+  return list
+}

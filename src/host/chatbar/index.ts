@@ -1,0 +1,2 @@
+export * from './definitions'
+export { openChatInputBar, CHAT_EMOJI } from './web'

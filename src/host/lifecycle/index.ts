@@ -1,0 +1,2 @@
+export * from './definitions'
+export { createWebLifecycle, type WebLifecycleOptions } from './web'

@@ -1,0 +1,2 @@
+export * from './definitions'
+export { createLessonPlayer } from './web'

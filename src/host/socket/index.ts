@@ -1,0 +1,2 @@
+export * from './definitions'
+export { openLiveRoomSocket, DEFAULT_BACKOFF } from './web'

@@ -1,0 +1,2 @@
+export * from './definitions'
+export { createWebPaySdks, type WebPayOptions } from './web'

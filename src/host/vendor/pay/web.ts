@@ -1,0 +1,211 @@
+import type { HttpClient, FieldValue } from '../../http'
+import { log } from '../../log'
+import {
+  AlipayResultCode,
+  WECHAT_PAY_FIELDS,
+  type AlipayResult,
+  type PayCall,
+  type PayOutcome,
+  type PaySdks,
+  type WeChatPayOrder,
+  type WeChatPayResult,
+} from './definitions'
+
+export interface WebPayOptions {
+  /** Where the sheets are drawn: the phone's frame. */
+  container?: HTMLElement
+  /** Carries the vendor's notice of a paid order to the stand-in back-end. */
+  http: () => HttpClient
+  /** The stand-in back-end's vendor notice address; beside the API by default. */
+  notifyUrl?: () => string
+}
+
+const CHOICES: { label: string; outcome: PayOutcome }[] = [
+  { label: '支付成功', outcome: 'paid' },
+  { label: '取消', outcome: 'cancelled' },
+  { label: '失败', outcome: 'failed' },
+]
+
+const MASK_CSS =
+  'position:absolute;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end'
+const SHEET_CSS =
+  'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box;font-size:14px;color:#333'
+const BUTTON_CSS =
+  'display:block;width:100%;margin-top:10px;padding:11px 0;border:0;border-radius:6px;font-size:15px;background:#f2f3f5;color:#333'
+
+function defaultNotifyUrl(): string {
+  const api = import.meta.env.VITE_APIS || `${location.origin}/api/`
+  return api.replace(/\/+$/, '') + '/pay/standin_notify'
+}
+
+/** The key=value pairs of an order string, decoded. */
+function orderStringParams(orderString: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const pair of orderString.split('&')) {
+    const at = pair.indexOf('=')
+    if (at <= 0) continue
+    try {
+      out[decodeURIComponent(pair.slice(0, at))] = decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' '))
+    } catch {
+      // A pair that is not well encoded is simply not shown.
+    }
+  }
+  return out
+}
+
+function alipayLines(orderString: string): string[] {
+  const params = orderStringParams(orderString)
+  try {
+    const biz = JSON.parse(params.biz_content ?? '{}') as { subject?: unknown; total_amount?: unknown }
+    return ['支付宝', String(biz.subject ?? ''), `￥${String(biz.total_amount ?? '')}`]
+  } catch {
+    return ['支付宝']
+  }
+}
+
+/** The payment vendors of the browser: sheets in which the person trying the app picks the outcome. */
+export function createWebPaySdks(o: WebPayOptions): PaySdks {
+  const notifyUrl = o.notifyUrl ?? defaultNotifyUrl
+  type OpenSheet = { answer: (x: PayOutcome) => void }
+
+  function ask(open: Set<OpenSheet>, lines: string[]): Promise<PayOutcome> {
+    return new Promise((resolve) => {
+      const mask = document.createElement('div')
+      mask.className = 'pay-standin'
+      mask.style.cssText = MASK_CSS
+      const sheet = document.createElement('div')
+      sheet.className = 'pay-standin-sheet'
+      sheet.style.cssText = SHEET_CSS
+      const head = document.createElement('div')
+      head.className = 'pay-standin-title'
+      head.style.cssText = 'font-size:16px;font-weight:bold;text-align:center;margin-bottom:8px'
+      head.textContent = '模拟支付'
+      sheet.appendChild(head)
+      for (const line of lines) {
+        const p = document.createElement('div')
+        p.className = 'pay-standin-line'
+        p.style.cssText = 'margin:4px 0;color:#666;text-align:center;word-break:break-all'
+        p.textContent = line
+        sheet.appendChild(p)
+      }
+      const entry = { answer: (x: PayOutcome) => finish(x) }
+      const finish = (x: PayOutcome) => {
+        if (!open.delete(entry)) return
+        mask.remove()
+        resolve(x)
+      }
+      for (const c of CHOICES) {
+        const b = document.createElement('button')
+        b.type = 'button'
+        b.className = 'pay-standin-choice'
+        b.dataset.outcome = c.outcome
+        b.style.cssText = BUTTON_CSS + (c.outcome === 'paid' ? ';background:#07c160;color:#fff' : '')
+        b.textContent = c.label
+        b.addEventListener('click', () => finish(c.outcome))
+        sheet.appendChild(b)
+      }
+      mask.addEventListener('click', (e) => e.target === mask && finish('cancelled'))
+      mask.appendChild(sheet)
+      open.add(entry)
+      ;(o.container ?? document.body).appendChild(mask)
+    })
+  }
+
+  /** The vendor tells the merchant's server before it answers the app; an unheard notice is no payment. */
+  async function notifyPaid(values: Record<string, FieldValue>): Promise<boolean> {
+    const res = await o
+      .http()
+      .request({ url: notifyUrl(), method: 'post', values: { ...values, result: 'paid' } })
+    const code = res.ok ? (res.body as { code?: unknown } | null)?.code : undefined
+    if (res.ok && Number(code) === 1) return true
+    log.warn('stand-in payment: the back-end did not take the notice', res.ok ? res.body : res.error)
+    return false
+  }
+
+  function standIn(sdk: PayCall['sdk']) {
+    const queued: PayOutcome[] = []
+    const calls: PayCall[] = []
+    const open = new Set<OpenSheet>()
+    return {
+      queued,
+      note(request: PayCall['request'], outcome: PayCall['outcome']) {
+        calls.push({ sdk, request, outcome })
+        if (calls.length > 200) calls.shift()
+      },
+      pick: (lines: string[]) => {
+        const next = queued.shift()
+        return next ? Promise.resolve(next) : ask(open, lines)
+      },
+      api: {
+        script: (...outcomes: PayOutcome[]) => void queued.push(...outcomes),
+        history: () => calls,
+        showing: () => open.size > 0,
+        dispose() {
+          for (const s of [...open]) s.answer('cancelled')
+          queued.length = 0
+        },
+      },
+    }
+  }
+
+  const ali = standIn('alipay')
+  const alipayResult = (code: AlipayResultCode, memo: string): AlipayResult => ({ code, memo })
+  const alipay = {
+    ...ali.api,
+    async pay(orderString: string): Promise<AlipayResult> {
+      if (typeof orderString !== 'string' || orderString.trim() === '') {
+        ali.note(String(orderString ?? ''), 'refused')
+        return alipayResult(AlipayResultCode.failed, '订单参数错误')
+      }
+      let outcome = await ali.pick(alipayLines(orderString))
+      if (outcome === 'paid' && !(await notifyPaid({ way: 'alipay', payment: orderString })))
+        outcome = 'failed'
+      ali.note(orderString, outcome)
+      if (outcome === 'paid') return alipayResult(AlipayResultCode.paid, '支付成功')
+      if (outcome === 'cancelled') return alipayResult(AlipayResultCode.cancelled, '用户中途取消')
+      return alipayResult(AlipayResultCode.failed, '订单支付失败')
+    },
+  }
+
+  const wx = standIn('wechat')
+  const wechatPay = {
+    ...wx.api,
+    async pay(order: WeChatPayOrder): Promise<WeChatPayResult> {
+      const copy = { ...order }
+      const missing = WECHAT_PAY_FIELDS.filter((k) => typeof copy[k] !== 'string' || copy[k].trim() === '')
+      if (missing.length) {
+        log.warn(`stand-in WeChat Pay refused a request without ${missing.join(', ')}`)
+        wx.note(copy, 'refused')
+        return { status: false, code: -1, msg: '支付参数错误' }
+      }
+      let outcome = await wx.pick(['微信支付', `预支付单 ${copy.prepayId}`])
+      if (
+        outcome === 'paid' &&
+        !(await notifyPaid({
+          way: 'wxpay',
+          appid: copy.appId,
+          partnerid: copy.partnerId,
+          prepayid: copy.prepayId,
+          package: copy.packageValue,
+          noncestr: copy.nonceStr,
+          timestamp: copy.timeStamp,
+          sign: copy.sign,
+        }))
+      )
+        outcome = 'failed'
+      wx.note(copy, outcome)
+      if (outcome === 'paid') return { status: true, code: 0, msg: '支付成功' }
+      if (outcome === 'cancelled') return { status: false, code: -2, msg: '用户取消' }
+      return { status: false, code: -1, msg: '支付失败' }
+    },
+  }
+
+  return {
+    alipay,
+    wechatPay,
+    dispose() {
+      alipay.dispose()
+      wechatPay.dispose()
+    },
+  }
+}

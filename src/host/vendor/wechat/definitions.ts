@@ -1,0 +1,84 @@
+/** Where a WeChat share goes: a chat with a friend, or Moments. */
+export type WeChatScene = 'session' | 'timeline'
+
+/** How WeChat answered: done, failed (WeChat missing or an error), or left by the learner. */
+export type WeChatOutcome = 'success' | 'failure' | 'cancel'
+
+export interface WeChatResult {
+  ok: boolean
+  outcome: WeChatOutcome
+}
+
+export interface WeChatWebpageShare {
+  appId: string
+  scene: WeChatScene
+  title: string
+  description: string
+  /** The thumbnail, a picture of the package such as `img/logo.png`. */
+  thumb: string
+  /** The web page shared. */
+  url: string
+}
+
+export interface WeChatImageShare {
+  appId: string
+  scene: WeChatScene
+  /** The picture's address; the host fetches it to a file of its own before handing it to WeChat. */
+  image: string
+}
+
+export type WeChatAuthResult = ({ ok: true; code: string } | { ok: false }) & { outcome: WeChatOutcome }
+
+export interface WeChatToken {
+  access_token: string
+  refresh_token: string
+  openid: string
+  unionid: string
+  /** Seconds. */
+  expires_in: number
+}
+
+export interface WeChatUserInfo {
+  openid: string
+  /** The id the app's server knows a WeChat account by. */
+  unionid: string
+  nickname: string
+  headimgurl: string
+}
+
+/** The WeChat SDK: sharing, and login by authorisation code. */
+export interface WeChatSdkApi {
+  isInstalled(): Promise<boolean>
+  shareWebpage(o: WeChatWebpageShare): Promise<WeChatResult>
+  shareImage(o: WeChatImageShare): Promise<WeChatResult>
+  /** Asks the learner to let the app log in; answers an authorisation code. */
+  authorize(o: { appId: string }): Promise<WeChatAuthResult>
+  /** Exchanges the authorisation code; null when WeChat refuses it. */
+  getToken(o: { appId: string; appSecret: string; code: string }): Promise<WeChatToken | null>
+  getUserInfo(o: { accessToken: string; openid: string }): Promise<WeChatUserInfo | null>
+  refreshToken(o: { appId: string; refreshToken: string }): Promise<WeChatToken | null>
+}
+
+/** What the app handed to WeChat, as the stand-in saw it (never an app secret). */
+export type WeChatCall =
+  | ({ op: 'shareWebpage' } & WeChatWebpageShare & { outcome: WeChatOutcome })
+  | ({ op: 'shareImage' } & WeChatImageShare & { outcome: WeChatOutcome })
+  | { op: 'authorize'; appId: string; outcome: WeChatOutcome }
+  | { op: 'getToken'; appId: string; ok: boolean }
+  | { op: 'refreshToken'; appId: string; ok: boolean }
+
+/**
+ * The browser's stand-in for WeChat: a sheet in which the person trying the app picks what
+ * WeChat answers. Tests script the answers instead, through the same object.
+ */
+export interface WeChatStandInApi extends WeChatSdkApi {
+  /** Answers for the next sheets, in order; while any are queued no sheet shows. */
+  script(...outcomes: WeChatOutcome[]): void
+  /** Without WeChat every share and login fails at once. */
+  setInstalled(installed: boolean): void
+  /** The WeChat account a stand-in login answers with. */
+  setAccount(account: { unionid: string; nickname?: string; headimgurl?: string }): void
+  history(): readonly WeChatCall[]
+  /** Closes any open sheet as cancelled. */
+  dispose(): void
+}

@@ -1,0 +1,2 @@
+export * from './definitions'
+export { createWebWeChat, type WebWeChatOptions } from './web'

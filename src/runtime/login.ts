@@ -1,0 +1,153 @@
+import { appHost, type PageContext } from '@/host'
+import type { ServerReply, UserInfo } from '@/api'
+import { codeIs, request, storedToken } from './request'
+import { apiToast } from './toolkit'
+import type { PageRuntime } from './page'
+
+/** The stored entries that say who is logged in; logged in exactly while `userId` holds a token. */
+export interface LoginState {
+  /** The login token (not a user id). */
+  userId: string
+  uid: number | string
+  phone: string
+  nickname: string
+  /** The app version at the last login. */
+  version: string
+}
+
+/** The server paths that log a learner in, each storing the login state its own way. */
+export type LoginPath =
+  'user/mobilelogin' | 'user/login' | 'user/register' | 'user/third' | 'user/third_register'
+
+/** Where each path takes the phone from, and whether it writes the app version. */
+const STORES: Record<LoginPath, { phone: 'mobile' | 'typed'; version: boolean }> = {
+  'user/mobilelogin': { phone: 'mobile', version: true },
+  'user/login': { phone: 'mobile', version: true },
+  'user/register': { phone: 'typed', version: true },
+  'user/third': { phone: 'mobile', version: true },
+  'user/third_register': { phone: 'typed', version: false },
+}
+
+/**
+ * Stores the login state from a login reply's `userinfo`. `typedPhone` is the number the learner
+ * typed, which the registration and the phone binding store in place of the server's.
+ */
+export function storeLoginState(path: LoginPath, info: Partial<UserInfo>, typedPhone?: string): void {
+  const { storage, device } = appHost()
+  const rule = STORES[path]
+  const put = (key: keyof LoginState, value: string | number | undefined | null) => {
+    // A field the reply left out must not turn into the text "undefined".
+    if (value !== undefined && value !== null) storage.set(key, value)
+  }
+  put('userId', info.token === undefined || info.token === null ? undefined : String(info.token))
+  put('uid', info.id)
+  put('phone', rule.phone === 'typed' ? typedPhone : info.mobile)
+  put('nickname', info.nickname)
+  if (rule.version) put('version', device.appVersion)
+}
+
+/** Removes the login state; logout and the profile tab's refusal also remove `version`. */
+export function signOut(o: { version?: boolean } = {}): void {
+  const { storage } = appHost()
+  for (const key of ['userId', 'phone', 'uid', 'nickname']) storage.remove(key)
+  if (o.version) storage.remove('version')
+}
+
+/** The gate of the question pages: opens `login` when signed out; answers nothing either way. */
+export function isLogin(): void {
+  if (storedToken()) return
+  appHost().windows.pushWindow({
+    name: 'login',
+    url: 'public/login',
+    pageArgs: { name: 'login' },
+    animation: 'none',
+  })
+}
+
+/**
+ * The gate that opens `login` the host's default way, as the buy and enrolment entries and the
+ * root's bells gate: false (and `login` on top) when signed out.
+ */
+export function checkLogin1(): boolean {
+  if (storedToken()) return true
+  appHost().windows.pushWindow({ name: 'login', url: 'public/login', pageArgs: {} })
+  return false
+}
+
+/** Swaps the stored token for a fresh one. */
+export async function checkLogin(owner: PageContext): Promise<void> {
+  const token = storedToken()
+  if (!token) return
+  const reply = await owner.guard(request('token/refresh', {}, { token: 'page', pageToken: token }))
+  const fresh = (reply?.data as { token?: unknown } | undefined)?.token
+  if (!codeIs(reply, 1) || (typeof fresh !== 'string' && typeof fresh !== 'number') || fresh === '') return
+  // A login made meanwhile has its own token, which the refreshed old one must not replace.
+  if (storedToken() !== token) return
+  appHost().storage.set('userId', String(fresh))
+}
+
+/**
+ * The 60-second check: when the server refuses the stored token, the learner is signed out, the
+ * profile tab shows it, the app goes back to the root and `login` opens over it. `owner` is the
+ * root page, whose timers the two later steps are.
+ */
+export async function checkUserIsOnLine(owner: PageContext): Promise<void> {
+  const token = storedToken()
+  if (!token) return
+  const reply = await owner.guard(request('user/index', {}, { token: 'page', pageToken: token }))
+  if (!codeIs(reply, 401)) return
+  // The learner logged in again while the check was under way: the refusal was for the old token.
+  if (storedToken() !== token) return
+  signOut()
+  const windows = appHost().windows
+  windows.runInPage({ window: 'root', frame: 'my' }, 'getUser')
+  owner.setTimeout(() => windows.popToWindow('root'), 300)
+  owner.setTimeout(() => windows.pushWindow({ name: 'login', url: 'public/login', pageArgs: {} }), 800)
+}
+
+/**
+ * The store-review check of the older password login: the quick-login row hides while the app
+ * runs the very version that the store is reviewing.
+ */
+export async function iosUseHide(page: PageRuntime, setHidden: (hidden: boolean) => void): Promise<void> {
+  const version = appHost().device.appVersion
+  const reply = await page.post('index/ios', { version }, { token: 'none' })
+  // Also without a reply: the older page's overlay must not stay for good.
+  page.loaded()
+  if (!codeIs(reply, 1)) return
+  const review = (reply?.data as { version?: unknown } | undefined)?.version
+  setHidden(String(review ?? '') === version)
+}
+
+/** Stores the login of a reply, says so, and refreshes the profile tab from the new token. */
+function takeLogin(reply: ServerReply, path: LoginPath, typedPhone?: string) {
+  const info = (reply.data as { userinfo?: Partial<UserInfo> } | undefined)?.userinfo ?? {}
+  storeLoginState(path, info, typedPhone)
+  apiToast(reply.msg)
+  const windows = appHost().windows
+  windows.runInPage({ window: 'root', frame: 'my' }, 'getUser')
+  windows.runInPage({ window: 'root', frame: 'my' }, 'getRanking')
+}
+
+/**
+ * The home finish of a login window (reply code 1): logged in, the root shows its home tab and,
+ * a second later, every window above the root closes, the gate's window included.
+ */
+export function homeFinish(
+  page: PageRuntime,
+  reply: ServerReply,
+  path: LoginPath,
+  typedPhone?: string,
+): void {
+  takeLogin(reply, path, typedPhone)
+  const windows = appHost().windows
+  windows.runInPage('root', 'change', 0)
+  page.setTimeout(() => windows.popToWindow('root'), 1000)
+}
+
+/** The profile finish (reply code 230): logged in, the student profile opens over this window. */
+export function profileFinish(page: PageRuntime, reply: ServerReply, path: LoginPath): void {
+  takeLogin(reply, path)
+  page.pushWindow({ name: 'per_data', url: 'my/per_data', pageArgs: {}, softInputMode: 'pan' })
+  page.closeWin()
+}

@@ -1,0 +1,131 @@
+import { reactive } from 'vue'
+import { appHost, type WeChatScene } from '@/host'
+import type { ServerReply } from '@/api'
+import { iapi, vendor } from './config'
+import { pushLogin } from './gate'
+import type { PageRuntime } from './page'
+import { codeIs, request, storedToken } from './request'
+import { joinUrl, resUrl } from './url'
+
+/** "charge": the course's web page; "image": a picture; absent: the app's invitation page. */
+export type ShareKind = 'charge' | 'image'
+
+/** The data both rows of a share sheet carry. */
+export interface ShareRow {
+  type?: ShareKind
+  title: string
+  content: string
+  /** The picture, for the kind "image". */
+  src?: string
+}
+
+export const SHARE_DEFAULT_TITLE = '禾屿教育'
+export const SHARE_DEFAULT_TEXT = '良心公考机构，在线课程全程免费'
+/** The thumbnail of every web-page share: the app logo of the package. */
+export const SHARE_THUMB = 'img/logo.png'
+
+/** Rows of the sheet by position. */
+export const SHARE_SCENES: readonly WeChatScene[] = ['session', 'timeline']
+
+/** The windows that show a course; both refresh when a course is unlocked. */
+export const COURSE_WINDOWS = ['charge_lesson_head', 'free_lesson_head'] as const
+
+/** `reload()` then `getDetail()` in each course window that is open, paid window first. */
+export function refreshCourseWindows(): void {
+  const windows = appHost().windows
+  for (const name of COURSE_WINDOWS) {
+    windows.runInPage(name, 'reload')
+    windows.runInPage(name, 'getDetail')
+  }
+}
+
+function storedUid(fallback: string | number): string | number {
+  const v = appHost().storage.get('uid')
+  return typeof v === 'string' || typeof v === 'number' ? v : fallback
+}
+
+/**
+ * Unlocks a course for the learner stored now (by sharing it or by enrolling), and on success
+ * refreshes both course windows. Answers the reply, or null on a transport failure.
+ */
+export async function unlockCourse(courseId: string | number): Promise<ServerReply | null> {
+  const reply = await request(
+    'course/share_course',
+    { user_id: storedUid(0), course_id: courseId },
+    { token: 'stored', cache: true },
+  )
+  if (codeIs(reply, 1)) refreshCourseWindows()
+  return reply
+}
+
+export interface ShareSheet {
+  shown: boolean
+  /** Title and text of the last tapped row. */
+  title: string
+  content: string
+  row: ShareRow
+  setRows(row: ShareRow): void
+  share(): void
+  cancle(): void
+  /** A tap on the row at `position`: 0 a friend's chat, 1 Moments. */
+  tapRow(position: number): Promise<void>
+  shareToWeChat(scene: WeChatScene, status: boolean, type?: ShareKind, imgSrc?: string): Promise<void>
+}
+
+export interface ShareSheetOptions {
+  /** After a shared picture has been recorded as the day's sign-in. */
+  onSigned?: () => void
+}
+
+/** The share sheet of a page: what its rows share and what a share leads to. */
+export function useShareSheet(page: PageRuntime, o: ShareSheetOptions = {}): ShareSheet {
+  const sheet: ShareSheet = reactive({
+    shown: false,
+    title: '',
+    content: '',
+    row: { title: '', content: '' } as ShareRow,
+    setRows(row: ShareRow) {
+      sheet.row = { ...row }
+    },
+    share() {
+      sheet.shown = true
+    },
+    cancle() {
+      sheet.shown = false
+    },
+    async tapRow(position: number) {
+      sheet.title = sheet.row.title
+      sheet.content = sheet.row.content
+      if (!storedToken()) {
+        pushLogin(page.ctx, {})
+        return
+      }
+      const scene = SHARE_SCENES[position] ?? 'session'
+      await sheet.shareToWeChat(scene, !!sheet.row.type, sheet.row.type, sheet.row.src)
+    },
+    async shareToWeChat(scene: WeChatScene, status: boolean, type?: ShareKind, imgSrc?: string) {
+      const wechat = appHost().wechat
+      if (type === 'image') {
+        const shared = await wechat.shareImage({ appId: vendor.wechatAppId, scene, image: resUrl(imgSrc) })
+        if (!shared.ok) return
+        const reply = await request('user/share_sign', {}, { token: 'stored' })
+        if (codeIs(reply, 1)) o.onSigned?.()
+        return
+      }
+      const link = status
+        ? joinUrl(iapi(), `h5/course/detail?id=${encodeURIComponent(String(page.lessonid))}`)
+        : joinUrl(iapi(), `index/app/index?id=${encodeURIComponent(String(storedUid(page.uid)))}`)
+      const shared = await wechat.shareWebpage({
+        appId: vendor.wechatAppId,
+        scene,
+        title: sheet.title || SHARE_DEFAULT_TITLE,
+        description: sheet.content || SHARE_DEFAULT_TEXT,
+        thumb: SHARE_THUMB,
+        url: link,
+      })
+      if (!shared.ok || !status) return
+      await unlockCourse(page.lessonid)
+    },
+  })
+  return sheet
+}

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createWebWeChat, type WeChatStandInApi } from '@/host'
+
+const share = {
+  appId: 'wx-app',
+  scene: 'session' as const,
+  title: '标题',
+  description: '描述',
+  thumb: 'img/logo.png',
+  url: 'http://h/x',
+}
+let wechat: WeChatStandInApi
+let container: HTMLElement
+
+function start() {
+  document.body.innerHTML = '<div id="phone"></div>'
+  container = document.getElementById('phone')!
+  wechat = createWebWeChat({ container })
+}
+afterEach(() => {
+  wechat?.dispose()
+  document.body.innerHTML = ''
+})
+
+const choice = (label: string) =>
+  [...container.querySelectorAll<HTMLButtonElement>('.wechat-standin-choice')].find(
+    (b) => b.textContent === label,
+  )!
+
+describe('the WeChat stand-in', () => {
+  it.each([
+    ['分享成功', true, 'success'],
+    ['分享失败', false, 'failure'],
+    ['取消', false, 'cancel'],
+  ])('the sheet in the phone lets the person pick %s', async (label, ok, outcome) => {
+    start()
+    const answer = wechat.shareWebpage(share)
+    const sheet = container.querySelector('.wechat-standin')!
+    expect(sheet.querySelector('.wechat-standin-title')?.textContent).toBe('模拟微信分享')
+    expect([...sheet.querySelectorAll('.wechat-standin-line')].map((l) => l.textContent)).toEqual([
+      '分享到微信好友',
+      '标题',
+      '描述',
+      'http://h/x',
+    ])
+    choice(label).click()
+    expect(await answer).toEqual({ ok, outcome })
+    expect(container.querySelector('.wechat-standin')).toBeNull()
+    expect(wechat.history()).toEqual([{ op: 'shareWebpage', ...share, outcome }])
+  })
+
+  it('a tap beside the sheet cancels; text stays text', async () => {
+    start()
+    const answer = wechat.shareWebpage({ ...share, title: '<img src=x onerror=alert(1)>' })
+    expect(container.querySelector('img')).toBeNull()
+    ;(container.querySelector('.wechat-standin') as HTMLElement).click()
+    expect(await answer).toEqual({ ok: false, outcome: 'cancel' })
+  })
+
+  it('scripted answers come in order and show no sheet', async () => {
+    start()
+    wechat.script('failure', 'success')
+    expect((await wechat.shareWebpage(share)).outcome).toBe('failure')
+    expect((await wechat.shareImage({ appId: 'a', scene: 'timeline', image: 'http://h/p.png' })).ok).toBe(
+      true,
+    )
+    expect(container.querySelector('.wechat-standin')).toBeNull()
+  })
+
+  it('without WeChat every share and login fails at once', async () => {
+    start()
+    wechat.setInstalled(false)
+    expect(await wechat.isInstalled()).toBe(false)
+    expect(await wechat.shareWebpage(share)).toEqual({ ok: false, outcome: 'failure' })
+    expect(await wechat.authorize({ appId: 'a' })).toEqual({ ok: false, outcome: 'failure' })
+    expect(container.querySelector('.wechat-standin')).toBeNull()
+  })
+
+  it('a login gives a code, the code a token, the token the account; the secret is never recorded', async () => {
+    start()
+    wechat.setAccount({ unionid: 'u-42', nickname: '小禾' })
+    wechat.script('success')
+    const auth = await wechat.authorize({ appId: 'wx-app' })
+    if (!auth.ok) throw new Error('not authorised')
+    const token = (await wechat.getToken({ appId: 'wx-app', appSecret: 's3cret', code: auth.code }))!
+    expect(token.unionid).toBe('u-42')
+    expect(await wechat.getUserInfo({ accessToken: token.access_token, openid: token.openid })).toEqual({
+      openid: token.openid,
+      unionid: 'u-42',
+      nickname: '小禾',
+      headimgurl: '',
+    })
+    const again = await wechat.refreshToken({ appId: 'wx-app', refreshToken: token.refresh_token })
+    expect(again?.access_token).not.toBe(token.access_token)
+    expect(await wechat.getToken({ appId: 'wx-app', appSecret: 's3cret', code: 'made-up' })).toBeNull()
+    expect(JSON.stringify(wechat.history())).not.toContain('s3cret')
+  })
+
+  it('closing the app answers an open sheet as cancelled', async () => {
+    start()
+    const answer = wechat.authorize({ appId: 'a' })
+    expect(container.querySelector('.wechat-standin-title')?.textContent).toBe('模拟微信登录')
+    wechat.dispose()
+    expect(await answer).toEqual({ ok: false, outcome: 'cancel' })
+    expect(container.querySelector('.wechat-standin')).toBeNull()
+  })
+})

@@ -1,0 +1,61 @@
+import type { PageTarget } from '@/host'
+import { openApp, type OpenOptions, type TestApp } from '../../harness'
+
+/** The home frame opened as a window of its own, as the root's pager would load it. */
+export const openHome = (o: OpenOptions = {}) => openApp({ url: 'page/home', name: 'home', ...o })
+
+/** Scrolls a page to its end, as the learner's finger does: first away from it, then down to it. */
+export function scrollToEnd(app: TestApp, target: PageTarget) {
+  const root = app.page(target)!.root
+  const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
+  set('scrollHeight', 2000)
+  set('clientHeight', 600)
+  set('scrollTop', 0)
+  root.dispatchEvent(new Event('scroll'))
+  set('scrollTop', 1400)
+  root.dispatchEvent(new Event('scroll'))
+}
+
+export async function scrollAndSettle(app: TestApp, target: PageTarget) {
+  scrollToEnd(app, target)
+  await app.settle()
+}
+
+export const rows = (app: TestApp, target: PageTarget) =>
+  [...(app.el(target)?.querySelectorAll('.course-row') ?? [])] as HTMLElement[]
+
+export const titles = (app: TestApp, target: PageTarget) =>
+  rows(app, target).map((r) => r.querySelector('.course-title')?.textContent ?? '')
+
+export const prices = (app: TestApp, target: PageTarget) =>
+  rows(app, target).map((r) => r.querySelector('.price')?.textContent?.replace(/\s+/g, ' ').trim() ?? '')
+
+/** The lines under a list: "加载中...", "没有更多了~" and the empty block's text, as shown. */
+export function foot(app: TestApp, target: PageTarget): string[] {
+  const el = app.el(target)
+  return [...(el?.querySelectorAll('.list-foot, .list-empty p') ?? [])].map((e) => e.textContent ?? '')
+}
+
+/** A `{total, data}` reply of the home lists. */
+export const recordReply = (total: number, data: Record<string, unknown>[], code: number | string = 1) => ({
+  body: { code, msg: '', data: { total, data } },
+})
+
+export const course = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 1,
+  thumb_image: `uploads/course/cover${(id % 6) + 1}.png`,
+  title: `课程${id}`,
+  start_time_text: '2025-03-01 19:30',
+  start_time: '2025-03-01',
+  apply_size: id * 10,
+  price: '100.00',
+  discount_price: '80.00',
+  ...extra,
+})
+
+/** The open window above the bottom one, as the learner sees it: name and page arguments. */
+export function pushed(app: TestApp) {
+  const top = app.host.windows.topWindow()
+  return top ? { name: top.name, url: top.url, pageArgs: top.pageArgs } : null
+}
