@@ -10,6 +10,7 @@ import {
   type WeChatPayOrder,
   type WeChatPayResult,
 } from './definitions'
+import { openStandInSheet, type SheetChoice } from '../standin-sheet'
 
 export interface WebPayOptions {
   /** Where the sheets are drawn: the phone's frame. */
@@ -20,18 +21,11 @@ export interface WebPayOptions {
   notifyUrl?: () => string
 }
 
-const CHOICES: { label: string; outcome: PayOutcome }[] = [
-  { label: '支付成功', outcome: 'paid' },
+const CHOICES: SheetChoice<PayOutcome>[] = [
+  { label: '支付成功', outcome: 'paid', primary: true },
   { label: '取消', outcome: 'cancelled' },
   { label: '失败', outcome: 'failed' },
 ]
-
-const MASK_CSS =
-  'position:absolute;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end'
-const SHEET_CSS =
-  'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box;font-size:14px;color:#333'
-const BUTTON_CSS =
-  'display:block;width:100%;margin-top:10px;padding:11px 0;border:0;border-radius:6px;font-size:15px;background:#f2f3f5;color:#333'
 
 function defaultNotifyUrl(): string {
   const api = import.meta.env.VITE_APIS || `${location.origin}/api/`
@@ -69,46 +63,18 @@ export function createWebPaySdks(o: WebPayOptions): PaySdks {
   type OpenSheet = { answer: (x: PayOutcome) => void }
 
   function ask(open: Set<OpenSheet>, lines: string[]): Promise<PayOutcome> {
-    return new Promise((resolve) => {
-      const mask = document.createElement('div')
-      mask.className = 'pay-standin'
-      mask.style.cssText = MASK_CSS
-      const sheet = document.createElement('div')
-      sheet.className = 'pay-standin-sheet'
-      sheet.style.cssText = SHEET_CSS
-      const head = document.createElement('div')
-      head.className = 'pay-standin-title'
-      head.style.cssText = 'font-size:16px;font-weight:bold;text-align:center;margin-bottom:8px'
-      head.textContent = '模拟支付'
-      sheet.appendChild(head)
-      for (const line of lines) {
-        const p = document.createElement('div')
-        p.className = 'pay-standin-line'
-        p.style.cssText = 'margin:4px 0;color:#666;text-align:center;word-break:break-all'
-        p.textContent = line
-        sheet.appendChild(p)
-      }
-      const entry = { answer: (x: PayOutcome) => finish(x) }
-      const finish = (x: PayOutcome) => {
-        if (!open.delete(entry)) return
-        mask.remove()
-        resolve(x)
-      }
-      for (const c of CHOICES) {
-        const b = document.createElement('button')
-        b.type = 'button'
-        b.className = 'pay-standin-choice'
-        b.dataset.outcome = c.outcome
-        b.style.cssText = BUTTON_CSS + (c.outcome === 'paid' ? ';background:#07c160;color:#fff' : '')
-        b.textContent = c.label
-        b.addEventListener('click', () => finish(c.outcome))
-        sheet.appendChild(b)
-      }
-      mask.addEventListener('click', (e) => e.target === mask && finish('cancelled'))
-      mask.appendChild(sheet)
-      open.add(entry)
-      ;(o.container ?? document.body).appendChild(mask)
+    const sheet = openStandInSheet({
+      container: o.container,
+      kind: 'pay',
+      title: '模拟支付',
+      lines,
+      choices: CHOICES,
+      dismissed: 'cancelled',
+      centerLines: true,
     })
+    const entry = { answer: sheet.answer }
+    open.add(entry)
+    return sheet.done.finally(() => open.delete(entry))
   }
 
   /** The vendor tells the merchant's server before it answers the app; an unheard notice is no payment. */

@@ -7,43 +7,32 @@ import type {
   WeChatStandInApi,
   WeChatToken,
 } from './definitions'
+import { openStandInSheet, type SheetChoice } from '../standin-sheet'
 
 export interface WebWeChatOptions {
   /** Where the stand-in sheets are drawn: the phone's frame. */
   container?: HTMLElement
 }
 
-interface SheetChoice {
-  label: string
-  outcome: WeChatOutcome
-}
-
 const SCENE_LABEL: Record<WeChatScene, string> = { session: '微信好友', timeline: '朋友圈' }
 
-const SHARE_CHOICES: SheetChoice[] = [
-  { label: '分享成功', outcome: 'success' },
+const SHARE_CHOICES: SheetChoice<WeChatOutcome>[] = [
+  { label: '分享成功', outcome: 'success', primary: true },
   { label: '分享失败', outcome: 'failure' },
   { label: '取消', outcome: 'cancel' },
 ]
 
-const LOGIN_CHOICES: SheetChoice[] = [
-  { label: '同意授权', outcome: 'success' },
+const LOGIN_CHOICES: SheetChoice<WeChatOutcome>[] = [
+  { label: '同意授权', outcome: 'success', primary: true },
   { label: '授权失败', outcome: 'failure' },
   { label: '取消', outcome: 'cancel' },
 ]
-
-const MASK_CSS =
-  'position:absolute;inset:0;z-index:3000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end'
-const SHEET_CSS =
-  'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px 20px;box-sizing:border-box;font-size:14px;color:#333'
-const BUTTON_CSS =
-  'display:block;width:100%;margin-top:10px;padding:11px 0;border:0;border-radius:6px;font-size:15px;background:#f2f3f5;color:#333'
 
 /** The browser's WeChat: a sheet where the person trying the app picks the answer. */
 export function createWebWeChat(o: WebWeChatOptions = {}): WeChatStandInApi {
   const queued: WeChatOutcome[] = []
   const calls: WeChatCall[] = []
-  const open = new Set<{ el: HTMLElement; answer: (x: WeChatOutcome) => void }>()
+  const open = new Set<{ answer: (x: WeChatOutcome) => void }>()
   let installed = true
   let account = { unionid: 'wx-union-standin', nickname: '微信用户', headimgurl: '' }
   let codes = 0
@@ -53,49 +42,24 @@ export function createWebWeChat(o: WebWeChatOptions = {}): WeChatStandInApi {
     if (calls.length > 200) calls.shift()
   }
 
-  function ask(title: string, lines: string[], choices: SheetChoice[]): Promise<WeChatOutcome> {
+  function ask(
+    title: string,
+    lines: string[],
+    choices: SheetChoice<WeChatOutcome>[],
+  ): Promise<WeChatOutcome> {
     const next = queued.shift()
     if (next) return Promise.resolve(next)
-    return new Promise((resolve) => {
-      const mask = document.createElement('div')
-      mask.className = 'wechat-standin'
-      mask.style.cssText = MASK_CSS
-      const sheet = document.createElement('div')
-      sheet.className = 'wechat-standin-sheet'
-      sheet.style.cssText = SHEET_CSS
-      const head = document.createElement('div')
-      head.className = 'wechat-standin-title'
-      head.style.cssText = 'font-size:16px;font-weight:bold;text-align:center;margin-bottom:8px'
-      head.textContent = title
-      sheet.appendChild(head)
-      for (const line of lines) {
-        const p = document.createElement('div')
-        p.className = 'wechat-standin-line'
-        p.style.cssText = 'margin:4px 0;color:#666;word-break:break-all'
-        p.textContent = line
-        sheet.appendChild(p)
-      }
-      const entry = { el: mask, answer: (x: WeChatOutcome) => finish(x) }
-      const finish = (x: WeChatOutcome) => {
-        if (!open.delete(entry)) return
-        mask.remove()
-        resolve(x)
-      }
-      for (const c of choices) {
-        const b = document.createElement('button')
-        b.type = 'button'
-        b.className = 'wechat-standin-choice'
-        b.dataset.outcome = c.outcome
-        b.style.cssText = BUTTON_CSS + (c.outcome === 'success' ? ';background:#07c160;color:#fff' : '')
-        b.textContent = c.label
-        b.addEventListener('click', () => finish(c.outcome))
-        sheet.appendChild(b)
-      }
-      mask.addEventListener('click', (e) => e.target === mask && finish('cancel'))
-      mask.appendChild(sheet)
-      open.add(entry)
-      ;(o.container ?? document.body).appendChild(mask)
+    const sheet = openStandInSheet({
+      container: o.container,
+      kind: 'wechat',
+      title,
+      lines,
+      choices,
+      dismissed: 'cancel',
     })
+    const entry = { answer: sheet.answer }
+    open.add(entry)
+    return sheet.done.finally(() => open.delete(entry))
   }
 
   const result = (outcome: WeChatOutcome): WeChatResult => ({ ok: outcome === 'success', outcome })
