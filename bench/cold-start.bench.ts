@@ -36,6 +36,8 @@ const PROFILES: NetworkProfile[] = [
     upKbps: 675,
   },
 ]
+/** The profile whose first load the chunk table marks: the one Lighthouse scores a phone by. */
+const TARGET_PROFILE = PROFILES[1]
 
 /** The stand-in sends files as they are; a web server in front of the app gzips text. */
 async function gzipFront(target: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -176,7 +178,9 @@ function chunkTable(firstLoad: Set<string>) {
       return { file: f, raw: bytes.length, gz: gzipSync(bytes).length, first: firstLoad.has(`/assets/${f}`) }
     })
     .sort((a, b) => Number(b.first) - Number(a.first) || b.gz - a.gz)
-  console.log('chunks of dist-bench (gzip / raw KiB, * = loaded before the first rows)')
+  console.log(
+    `chunks of dist-bench (gzip / raw KiB, * = loaded before the first rows on ${TARGET_PROFILE.name})`,
+  )
   for (const r of rows) {
     console.log(`  ${r.first ? '*' : ' '} ${kib(r.gz).padStart(6)} / ${kib(r.raw).padStart(6)}  ${r.file}`)
   }
@@ -199,26 +203,23 @@ try {
     }
     if (!runs.length) throw new Error(`no run reached the first course rows on ${net.name}`)
     const loaded = runs[0].loaded
-    firstLoad = new Set(loaded.map((l) => l.name))
+    if (net === TARGET_PROFILE) firstLoad = new Set(loaded.map((l) => l.name))
     const sum = (ext: string) => loaded.filter((l) => l.name.endsWith(ext)).reduce((n, l) => n + l.bytes, 0)
+    const js = sum('.js')
+    const css = sum('.css')
     const lcp = median(runs.map((r) => r.lcpAtRows))
+    const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
     report(`cold start to the first course rows, 4× CPU, ${net.name}`, {
       runs: failed ? `${runs.length} (${failed} failed)` : RUNS,
       'rows shown, median ms': median(runs.map((r) => r.rowsAt)).toFixed(0),
       'LCP up to the rows, median ms': lcp.toFixed(0),
       'LCP element (first run)': runs[0].lcpElement,
       'LCP after settling, median ms': median(runs.map((r) => r.lcpFinal)).toFixed(0),
-      'LCP target': `≤ ${LCP_TARGET_MS} ms: ${lcp <= LCP_TARGET_MS ? 'met' : 'NOT met'}`,
+      'LCP target': `≤ ${LCP_TARGET_MS} ms: ${met(lcp <= LCP_TARGET_MS)}`,
+      'first load (gzip), before the rows':
+        `JS ${kib(js)} KiB (≤ ${JS_TARGET_KIB}: ${met(js / 1024 <= JS_TARGET_KIB)}), ` +
+        `CSS ${kib(css)} KiB (≤ ${CSS_TARGET_KIB}: ${met(css / 1024 <= CSS_TARGET_KIB)}), ${loaded.length} files`,
     })
-    if (net === PROFILES[0]) {
-      const js = sum('.js')
-      const css = sum('.css')
-      report('first-load size on the wire (gzip)', {
-        'JavaScript KiB': `${kib(js)} (target ≤ ${JS_TARGET_KIB}: ${js / 1024 <= JS_TARGET_KIB ? 'met' : 'NOT met'})`,
-        'CSS KiB': `${kib(css)} (target ≤ ${CSS_TARGET_KIB}: ${css / 1024 <= CSS_TARGET_KIB ? 'met' : 'NOT met'})`,
-        files: loaded.length,
-      })
-    }
   }
   chunkTable(firstLoad)
 } finally {

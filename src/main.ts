@@ -1,4 +1,4 @@
-import { createAppHost } from '@/host'
+import { createAppHost, prefetchDialogs, type AppHostApi } from '@/host'
 import { pageLoader } from './pages'
 import './styles/app.css'
 
@@ -7,6 +7,24 @@ if (!container) throw new Error('#app-host is missing')
 
 const host = createAppHost({ container, loadPage: pageLoader() })
 host.windows.pushWindow({ name: 'root', url: 'index', animation: 'none' })
+afterStartUp(host, () => void prefetchDialogs())
 
 // Benchmark builds hand the host to the benchmark driver.
 if (import.meta.env.VITE_BENCH) (window as unknown as { __host: unknown }).__host = host
+
+/**
+ * Runs `fn` once the first pages are in and their requests have come back (or a few seconds have
+ * passed), when the browser is idle: work start-up does not need must not slow it down.
+ */
+function afterStartUp(h: AppHostApi, fn: () => void) {
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(cb, { timeout: 1000 })
+      : setTimeout(cb, 50)
+  const giveUpAt = Date.now() + 3000
+  const whenQuiet = () => {
+    if (h.http.inFlight() > 0 && Date.now() < giveUpAt) setTimeout(whenQuiet, 100)
+    else idle(fn)
+  }
+  void h.windows.idle().then(whenQuiet)
+}

@@ -11,6 +11,7 @@ import { grantCourse, holdsCourse } from '../purchases'
 import { catalogue, type CatalogueCourse, type CatalogueTeacher } from './course'
 import type { ModuleActions } from './types'
 import { fail, ok, tokenRefused } from './reply'
+import { hasRated, ratingsOf } from './user_order'
 
 /** One course as the sample data holds it; the learner-bound fields are worked out per request. */
 interface DetailRecord {
@@ -142,7 +143,13 @@ const courseDetail: ModuleActions = {
       })) ?? null
     const show = rec.show_section ? { ...rec.show_section, url: address(origin, rec.show_section.url) } : null
     return ok({
-      info: { ...rec.info, remaining_time: remaining, is_buy: holdsCourse(state, user?.id, id) ? 1 : 0 },
+      info: {
+        ...rec.info,
+        remaining_time: remaining,
+        is_buy: holdsCourse(state, user?.id, id) ? 1 : 0,
+        // A rating sent from the player counts at once, for this learner.
+        is_eval: hasRated(state, user?.id, id) ? 1 : rec.info.is_eval,
+      },
       section,
       datum: rec.datum,
       show_section: show,
@@ -154,7 +161,8 @@ const courseDetail: ModuleActions = {
   comment({ fields, state }) {
     const rec = details(state).byId.get(courseId(fields.id))
     const page = Math.max(1, courseId(fields.page) || 1)
-    const rows = rec ? rec.comments.slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE) : []
+    const all = rec ? [...ratingsOf(state, courseId(fields.id)), ...rec.comments] : []
+    const rows = all.slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE)
     return ok(rows)
   },
 

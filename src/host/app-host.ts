@@ -50,9 +50,14 @@ export function appHost(): AppHostApi {
   return current
 }
 
+/** The host of the running app, or null for views shown outside one. */
+export function currentAppHost(): AppHostApi | null {
+  return current
+}
+
 export function createAppHost(o: AppHostOptions): AppHostApi {
   const bus = createEventBus()
-  const dialogs = o.dialogs ?? createWebDialogs()
+  const dialogs = o.dialogs ?? createWebDialogs({ track: (load) => windows.track(load) })
   const windows = new WebWindowHost({ ...o, showLoadingBox: (b) => dialogs.showLoadingBox(b) }, bus)
   const unbindSystem = bindBrowserSystemEvents(bus)
   const unbindBack = bindBackKey(windows)

@@ -1,11 +1,14 @@
 import {
+  detailTexts,
   readChapters,
   readCourseInfo,
   readDatum,
   readShare,
+  readShowSection,
   type ChapterItem,
   type CourseChapter,
   type CourseDatum,
+  type CourseDetailTexts,
   type CourseInfo,
   type CourseShare,
   type ShowSection,
@@ -13,21 +16,13 @@ import {
 } from '@/api'
 import type { PageRuntime } from './page'
 import { pushLogin, signedIn } from './gate'
+import { codeIs } from './request'
 import { apiToast } from './toolkit'
 import { unlockCourse, useShareSheet, type ShareSheet } from './share'
+import { positive } from './price'
 
 /** The paid detail window and its frames, or the free one. */
 export type CourseVariant = 'paid' | 'free'
-
-const positive = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0
-}
-
-/** "￥" and the price exactly as sent while it is above 0, else "免费". */
-export function priceText(price: unknown): string {
-  return positive(price) ? `￥${String(price)}` : '免费'
-}
 
 export function isOwned(info: Pick<CourseInfo, 'is_buy'>): boolean {
   return Number(info.is_buy) === 1
@@ -267,4 +262,66 @@ export function useCourseFrame(page: PageRuntime, o: { head: string }): CourseFr
   }
   page.ctx.expose({ showShare: frame.showShare, cancleShare: frame.cancleShare })
   return frame
+}
+
+/** The package picture a course cover shows until the record brings one. */
+export const COVER_PLACEHOLDER = 'img/lazyimg3.jpg'
+
+/** What a course detail window keeps of a good `course/detail` reply. */
+export interface CourseDetail {
+  info: CourseInfo
+  section: CourseChapter[]
+  show_section: ShowSection | null
+  /** The parts as the server sent them, for the frames and the players. */
+  texts: CourseDetailTexts
+}
+
+/**
+ * `course/detail` for the window's `lesson_id`, under the loading overlay. A refusal toasts the
+ * server's msg; it and a missing reply both give null, so the window keeps what it shows.
+ */
+export async function fetchCourseDetail(page: PageRuntime): Promise<CourseDetail | null> {
+  const id = page.pageArgs.lesson_id
+  page.loading(1)
+  const reply = await page.post(
+    'course/detail',
+    { id: typeof id === 'number' || typeof id === 'string' ? id : '' },
+    { cache: true },
+  )
+  page.loaded()
+  if (!reply) return null
+  if (!codeIs(reply, 1)) {
+    apiToast(reply.msg)
+    return null
+  }
+  const data = (reply.data ?? {}) as Record<string, unknown>
+  return {
+    info: readCourseInfo(data.info),
+    section: readChapters(data.section),
+    show_section: readShowSection(data.show_section),
+    texts: detailTexts(data),
+  }
+}
+
+/** The player the detail head's cover button opens, or null when the button does not show. */
+export function detailCoverType(detail: CourseDetail | null): ShowSectionType | null {
+  return detail ? coverLessonType(detail.info, detail.show_section) : null
+}
+
+/** The detail head's cover button. */
+export function openDetailCover(page: PageRuntime, detail: CourseDetail | null): void {
+  if (detail?.show_section) openShowSection(page, detail.show_section, detail.texts)
+}
+
+/**
+ * The top of a detail window's pager: below the status-bar inset, the 200 px cover, whatever the
+ * window lays between cover and tabs, and the 44 px tab strip, as CourseHead draws them.
+ */
+export function detailPagerTop(inset: number, between = 0): number {
+  return inset + 200 + between + 44
+}
+
+/** The head's share icon: the sheet belongs to the frame of the marked tab, in this same window. */
+export function showFrameShare(page: PageRuntime, frame: string): void {
+  page.ctx.host.runInPage({ window: page.ctx.windowName, frame }, 'showShare')
 }

@@ -37,7 +37,6 @@ export {
 export { verifyMobile, verifyPass, verifyCode, rePhone, useSmsCode, type SmsCode } from './forms'
 export { versionUpdate, openProgressDialog } from './version'
 export {
-  priceText,
   isOwned,
   flashSaleRuns,
   coverLessonType,
@@ -105,3 +104,14 @@ export {
   type ChatReception,
 } from './chat'
 export { enrolCourse } from './course'
+export {
+  COVER_PLACEHOLDER,
+  fetchCourseDetail,
+  detailCoverType,
+  openDetailCover,
+  detailPagerTop,
+  showFrameShare,
+  type CourseDetail,
+} from './course'
+export { loadSanitizer } from './sanitizer'
+export { priceText } from './price'

@@ -1,7 +1,8 @@
 import { appHost } from '@/host'
 import type { PurchaseType, SiteConfig } from '@/api'
 import type { PageRuntime } from './page'
-import { codeIs, storedToken } from './request'
+import { checkLogin1 } from './login'
+import { codeIs } from './request'
 import { resUrl } from './url'
 
 /** What a page keeps of the site configuration; the two tutoring pictures already under the site base. */
@@ -9,11 +10,6 @@ export type PageConfig = Pick<
   SiteConfig,
   'comment_tags' | 'work_coach' | 'work_program' | 'work_time' | 'work_image' | 'work_phone' | 'web_qq'
 >
-
-/** The purchase entries open the login window as a plain push, unlike the markup gate. */
-function pushPurchaseLogin(page: PageRuntime): void {
-  page.pushWindow({ name: 'login', url: 'public/login', pageArgs: {} })
-}
 
 /**
  * Buys a paid course: opens the course order form, which confirms, submits and pays. Signed
@@ -26,10 +22,7 @@ export function lessonBuy(
   is_group: PurchaseType = 1,
   group_num = 0,
 ): void {
-  if (!storedToken()) {
-    pushPurchaseLogin(page)
-    return
-  }
+  if (!checkLogin1()) return
   page.pushWindow({
     name: 'form_lesson_order',
     url: 'index/form_lesson_order',
@@ -39,10 +32,7 @@ export function lessonBuy(
 
 /** Enrols in a free course through an order of purchase type 3. */
 export async function fnApply(page: PageRuntime, lesson_id: number | string): Promise<void> {
-  if (!storedToken()) {
-    pushPurchaseLogin(page)
-    return
-  }
+  if (!checkLogin1()) return
   const reply = await page.post(
     'confirm_order/confirm_course',
     { id: lesson_id, address_id: 0, coupon_id: 0, score: 0, type: 3 },

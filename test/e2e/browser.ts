@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { findChromium } from '../../scripts/browser.mjs'
 
 export const baseUrl = () => inject('baseUrl')
@@ -89,4 +89,104 @@ export const chatServer = {
     ),
   online: async (group: number) => (await chatControl<{ online: number }>(`online?group=${group}`)).online,
   connections: async () => (await chatControl<{ connections: number }>('info')).connections,
+}
+
+/** A learner's login state, got by SMS code from the stand-in the way the login window gets it. */
+export async function smsLogin(mobile: string): Promise<{ token: string; id: number }> {
+  const post = async (path: string, fields: Record<string, string>) => {
+    const r = await fetch(`${baseUrl()}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields) })
+    return (await r.json()) as { code: number; data?: { userinfo?: { token: string; id: number } } }
+  }
+  await post('sms/send', { mobile, event: 'mobilelogin' })
+  const reply = await post('user/mobilelogin', { mobile, captcha: await standIn.sms(mobile, 'mobilelogin') })
+  const user = reply.data?.userinfo
+  if (!user) throw new Error(`login failed: ${JSON.stringify(reply)}`)
+  return { token: user.token, id: user.id }
+}
+
+export interface TestPhone {
+  context: BrowserContext
+  page: Page
+}
+
+export interface BrowserSuite {
+  /** The file's Chromium, there from the first test to the last. */
+  browser(): Browser
+  /** A phone for the running test, closed after it; an error thrown in its page fails the test. */
+  phone(): Promise<TestPhone>
+  /**
+   * The same phone, with the login state stored before the app starts, as the login window leaves
+   * it; written only while no token is stored, so one the app stores later is kept across reloads.
+   */
+  signedInPhone(mobile: string): Promise<TestPhone & { token: string; id: number }>
+}
+
+/**
+ * Registers what a browser test file needs: one Chromium for the file, the stand-in back-end reset
+ * before each test, and the test's phones closed after it. `afterPhones` runs once they are closed.
+ */
+export function useBrowser(o: { afterPhones?: () => Promise<void> } = {}): BrowserSuite {
+  let browser: Browser | undefined
+  const contexts: BrowserContext[] = []
+  const errors: string[] = []
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await standIn.reset()
+  })
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close()
+    expect(errors.splice(0)).toEqual([])
+    await o.afterPhones?.()
+  })
+  const running = () => {
+    if (!browser) throw new Error('Chromium is not running: call useBrowser() at the top of the file')
+    return browser
+  }
+  const testPhone = async (): Promise<TestPhone> => {
+    const made = await phone(running())
+    contexts.push(made.context)
+    made.page.on('pageerror', (e) => errors.push(e.message))
+    return made
+  }
+  const suite: BrowserSuite = {
+    browser: running,
+    phone: testPhone,
+    async signedInPhone(mobile) {
+      const user = await smsLogin(mobile)
+      const made = await testPhone()
+      await made.context.addInitScript(({ token, id }) => {
+        if (localStorage.getItem('app:userId')) return
+        localStorage.setItem('app:userId', JSON.stringify(token))
+        localStorage.setItem('app:uid', JSON.stringify(id))
+      }, user)
+      return { ...made, ...user }
+    },
+  }
+  return suite
+}
+
+export const win = (page: Page, name: string) => page.locator(`.host-window[data-window="${name}"]`)
+
+/** The open windows by name, bottom first. */
+export const windowStack = (page: Page) =>
+  page.evaluate(() => {
+    const wins = [...document.querySelectorAll<HTMLElement>('.host-window')]
+    wins.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+    return wins.map((w) => w.dataset.window)
+  })
+
+export const topWindow = async (page: Page) => (await windowStack(page)).at(-1)
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Taps the back arrow of the top window and waits until `name` is on top again. */
+export async function backTo(page: Page, name: string) {
+  // A page's header arrow, or the player's own back button where a player covers the header.
+  await page.locator('.host-window').last().locator('.header-back, .host-player-back').first().tap()
+  await expect.poll(() => topWindow(page)).toBe(name)
 }

@@ -2,10 +2,10 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { chatServer, chatUrl, launch, phone, standIn } from './browser'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chatServer, chatUrl, useBrowser } from './browser'
 import type { BarProbe, Room } from './fixtures/socket-entry'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -21,9 +21,8 @@ declare global {
 }
 
 let outDir = ''
-let browser: Browser
-const contexts: BrowserContext[] = []
-const pageErrors: string[] = []
+// Every socket goes with the phones that opened it.
+const suite = useBrowser({ afterPhones: () => expect.poll(() => chatServer.connections()).toBe(0) })
 
 beforeAll(async () => {
   outDir = mkdtempSync(path.join(os.tmpdir(), 'chat-fixture-'))
@@ -43,24 +42,14 @@ beforeAll(async () => {
       },
     },
   })
-  browser = await launch()
 })
-afterAll(async () => {
-  await browser?.close()
+afterAll(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
-beforeEach(() => standIn.reset())
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close()
-  expect(pageErrors.splice(0)).toEqual([])
-  await expect.poll(() => chatServer.connections()).toBe(0)
 })
 
 /** A phone with the fixture loaded on a blank page. */
 async function blankPhone(): Promise<Page> {
-  const { context, page } = await phone(browser)
-  contexts.push(context)
-  page.on('pageerror', (e) => pageErrors.push(e.message))
+  const { page } = await suite.phone()
   await page.setContent(
     '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><body></body></html>',
   )

@@ -1,45 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, standIn } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { backTo, baseUrl, standIn, topWindow, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standIn.reset()
-})
+const suite = useBrowser()
 
 const HEAD = '.host-window[data-window="charge_lesson_head"]'
 const frameSel = (name: string) => `${HEAD} .host-frame[data-frame="${name}"]`
 
-/** A token for a sample learner, got the way the login window gets one. */
-async function tokenFor(mobile: string): Promise<{ token: string; id: number }> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(`${baseUrl()}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then(
-      (r) => r.json() as Promise<{ code: number; data: { userinfo: { token: string; id: number } } }>,
-    )
-  await post('sms/send', { mobile, event: 'mobilelogin' })
-  const captcha = await standIn.sms(mobile, 'mobilelogin')
-  const reply = await post('user/mobilelogin', { mobile, captcha })
-  return reply.data.userinfo
-}
-
 /** Opens the app at its root, signed in when a learner is named, and taps a recommended course. */
 async function openCourse(title: string, signedInAs?: string): Promise<Page> {
-  const { page } = await phone(browser)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  if (signedInAs) {
-    const user = await tokenFor(signedInAs)
-    await page.addInitScript((u) => {
-      localStorage.setItem('app:userId', JSON.stringify(u.token))
-      localStorage.setItem('app:uid', JSON.stringify(u.id))
-    }, user)
-  }
+  const { page } = signedInAs ? await suite.signedInPhone(signedInAs) : await suite.phone()
   await page.goto(baseUrl())
   const home = page.locator('.host-frame[data-frame="home"] .host-page')
   const row = page.locator('.host-frame[data-frame="home"] .course-row', { hasText: title }).first()
@@ -56,21 +26,12 @@ async function openCourse(title: string, signedInAs?: string): Promise<Page> {
   await expect
     .poll(() => page.locator(`${HEAD} .host-frame[data-frame="charge_lesson_one"] .course-title`).count())
     .toBe(1)
-  expect(errors).toEqual([])
   return page
 }
 
 const visible = (page: Page, sel: string) => page.locator(sel).isVisible()
-const topWindow = (page: Page) =>
-  page.evaluate(() => {
-    const wins = [...document.querySelectorAll<HTMLElement>('.host-window')]
-    return wins.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).at(-1)?.dataset.window
-  })
 const tapTab = (page: Page, label: string) => page.locator(`${HEAD} .tab`, { hasText: label }).tap()
-const back = async (page: Page) => {
-  await page.locator('.host-window').last().locator('.header-back').first().tap()
-  await expect.poll(() => topWindow(page)).toBe('charge_lesson_head')
-}
+const back = (page: Page) => backTo(page, 'charge_lesson_head')
 
 describe('the paid course window in Chromium', () => {
   it('opens a recommended course with its cover, a ticking sale count, four tabs and their frames', async () => {
@@ -104,7 +65,6 @@ describe('the paid course window in Chromium', () => {
       .poll(() => page.locator(`${frameSel('charge_lesson_four')} .fold-title`).allTextContents())
       .toEqual(['01 讲义', '02 真题'])
     expect(await visible(page, frameSel('charge_lesson_four'))).toBe(true)
-    await page.context().close()
   })
 
   it('signed out: the buy bar and the lessons lead to the login window', async () => {
@@ -117,7 +77,6 @@ describe('the paid course window in Chromium', () => {
       .locator(`${frameSel('charge_lesson_three')} .lesson-row`, { hasText: '片段阅读：主旨题' })
       .tap()
     await expect.poll(() => topWindow(page)).toBe('login')
-    await page.context().close()
   })
 
   it('signed in: the buy bar starts the order, trial lessons open, the others ask to buy', async () => {
@@ -140,7 +99,6 @@ describe('the paid course window in Chromium', () => {
     expect(await topWindow(page)).toBe('charge_lesson_head')
     await lesson('排列组合').tap()
     expect(await topWindow(page)).toBe('charge_lesson_head')
-    await page.context().close()
   })
 
   it('the share sheet opens over both masks and closing it removes both', async () => {
@@ -166,7 +124,6 @@ describe('the paid course window in Chromium', () => {
     // With the masks gone the tabs answer again.
     await tapTab(page, '评论')
     await expect.poll(() => page.locator(`${HEAD} .tab.active`).textContent()).toBe('评论')
-    await page.context().close()
   })
 
   it('a shared free course unlocks: the window reopens without the buy bar and with the cover button', async () => {
@@ -182,6 +139,5 @@ describe('the paid course window in Chromium', () => {
     expect(await visible(page, `${HEAD} .head-mask`)).toBe(false)
     const unlock = await standIn.requests('course/share_course')
     expect(unlock.map((r) => r.fields)).toEqual([{ user_id: '2', course_id: '3' }])
-    await page.context().close()
   })
 })

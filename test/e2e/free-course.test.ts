@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, standIn } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { backTo, baseUrl, standIn, toast, topWindow, useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standIn.reset()
-})
+const suite = useBrowser()
 
 const TITLE = '公基常识速记（免费课）'
 const HEAD = '.host-window[data-window="free_lesson_head"]'
@@ -20,38 +11,11 @@ const FIRST = frameSel('free_lesson_first')
 const SECOND = frameSel('free_lesson_second')
 const THIRD = frameSel('free_lesson_third')
 
-/** A token for a sample learner, got the way the login window gets one. */
-async function tokenFor(mobile: string): Promise<{ token: string; id: number }> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(`${baseUrl()}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then(
-      (r) => r.json() as Promise<{ code: number; data: { userinfo: { token: string; id: number } } }>,
-    )
-  await post('sms/send', { mobile, event: 'mobilelogin' })
-  const captcha = await standIn.sms(mobile, 'mobilelogin')
-  const reply = await post('user/mobilelogin', { mobile, captcha })
-  return reply.data.userinfo
-}
-
-const topWindow = (page: Page) =>
-  page.evaluate(() => {
-    const wins = [...document.querySelectorAll<HTMLElement>('.host-window')]
-    return wins.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).at(-1)?.dataset.window
-  })
-
 /** Opens the app at its root, signed in when a learner is named, and lands on the home tab. */
-async function openRoot(signedInAs?: string): Promise<{ page: Page; errors: string[] }> {
-  const { page } = await phone(browser)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  if (signedInAs) {
-    const user = await tokenFor(signedInAs)
-    await page.addInitScript((u) => {
-      localStorage.setItem('app:userId', JSON.stringify(u.token))
-      localStorage.setItem('app:uid', JSON.stringify(u.id))
-    }, user)
-  }
+async function openRoot(signedInAs?: string): Promise<Page> {
+  const { page } = signedInAs ? await suite.signedInPhone(signedInAs) : await suite.phone()
   await page.goto(baseUrl())
-  return { page, errors }
+  return page
 }
 
 /** 首页 → "试听课程" → the trial course, until its introduction frame shows. */
@@ -68,17 +32,13 @@ async function openTrialCourse(page: Page) {
 const tapTab = (page: Page, label: string) => page.locator(`${HEAD} .tab`, { hasText: label }).tap()
 const lesson = (page: Page, title: string) =>
   page.locator(`${SECOND} .lesson-row`, { hasText: title }).first()
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** The back arrow of the top window, back to the course. */
-async function back(page: Page) {
-  await page.locator('.host-window').last().locator('.header-back').first().tap()
-  await expect.poll(() => topWindow(page)).toBe('free_lesson_head')
-}
+const back = (page: Page) => backTo(page, 'free_lesson_head')
 
 describe('the free course window in Chromium', () => {
   it('opens a trial course locked, "立即报名" unlocks it on the first tab, and a lesson plays', async () => {
-    const { page, errors } = await openRoot('13800000002')
+    const page = await openRoot('13800000002')
     await openTrialCourse(page)
     expect(await page.locator(`${HEAD} .tab`).allTextContents()).toEqual(['课程介绍', '课程表', '资料区'])
     expect(await page.locator(`${HEAD} .cover-button`).count()).toBe(0)
@@ -111,12 +71,10 @@ describe('the free course window in Chromium', () => {
     await back(page)
     await page.locator(`${HEAD} .cover-button`).tap()
     await expect.poll(() => topWindow(page)).toBe('play_head')
-    expect(errors).toEqual([])
-    await page.context().close()
   })
 
   it('a successful WeChat share of the course unlocks it too, and leaves no mask', async () => {
-    const { page } = await openRoot('13800000003')
+    const page = await openRoot('13800000003')
     await openTrialCourse(page)
     await tapTab(page, '资料区')
     await page.locator(`${HEAD} .header-share`).tap()
@@ -131,11 +89,10 @@ describe('the free course window in Chromium', () => {
     expect((await standIn.requests('course/share_course')).map((r) => r.fields)).toEqual([
       { user_id: '3', course_id: '3' },
     ])
-    await page.context().close()
   })
 
   it('signed out, every gate opens the login window', async () => {
-    const { page } = await openRoot()
+    const page = await openRoot()
     await openTrialCourse(page)
     const gates: [string, string, string][] = [
       ['课程介绍', `${FIRST} .buy-button`, '立即报名'],
@@ -155,12 +112,11 @@ describe('the free course window in Chromium', () => {
       if (selector.endsWith('.share-session')) await page.locator(`${FIRST} .share-close`).tap()
     }
     expect(await standIn.requests('course/share_course')).toEqual([])
-    await page.context().close()
   })
 
   it('a refused course keeps the placeholder cover; the back arrow stays usable over the share mask', async () => {
     await standIn.reply('course/detail', { body: { code: 0, msg: '课程已下架' } })
-    const { page } = await openRoot()
+    const page = await openRoot()
     const home = (sel: string) => page.locator(`.host-frame[data-frame="home"] ${sel}`)
     await home('.home-tab:has-text("试听课程")').tap()
     await home('.course-row').filter({ hasText: TITLE }).first().tap()
@@ -173,6 +129,5 @@ describe('the free course window in Chromium', () => {
     await expect.poll(() => page.locator(`${HEAD} .head-mask`).isVisible()).toBe(true)
     await page.locator(`${HEAD} .header-back`).tap()
     await expect.poll(() => topWindow(page)).toBe('root')
-    await page.context().close()
   })
 })

@@ -1,9 +1,9 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { createStandIn, type StandIn } from '../../server/app'
 import type { LessonPlayerOptions, PlayerDefinition } from '@/host/player'
-import { baseUrl, launch, phone } from './browser'
+import { baseUrl, phone, useBrowser } from './browser'
 import { buildPlayerFixture } from './fixtures/build-player'
 
 const DEFS: PlayerDefinition[] = [
@@ -32,17 +32,15 @@ interface FixtureWindow {
   }
 }
 
-let browser: Browser
+const suite = useBrowser()
 let server: StandIn
 const outDir = path.resolve('test-results/player-fixture-e2e')
 
 beforeAll(async () => {
   await buildPlayerFixture(outDir)
   server = await createStandIn({ port: 0, staticDir: outDir, quiet: true })
-  browser = await launch()
 })
 afterAll(async () => {
-  await browser?.close()
   await server?.close()
 })
 
@@ -51,7 +49,8 @@ afterAll(async () => {
  * its own; `refuseFullScreen` as one that keeps element full screen to itself (as iPhones do).
  */
 async function openFixture(o: { withoutNativeHls?: boolean; refuseFullScreen?: boolean } = {}) {
-  const { context, page } = await phone(browser)
+  // Its own phone: the lesson suite keeps one open from test to test.
+  const { context, page } = await phone(suite.browser())
   await page.addInitScript('window.__name = (f) => f')
   if (o.refuseFullScreen)
     await page.addInitScript(() => {
@@ -273,12 +272,11 @@ describe('HLS', () => {
 })
 
 it('the app starts without hls.js', async () => {
-  const { context, page } = await phone(browser)
+  const { page } = await suite.phone()
   const scripts: string[] = []
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
   await page.goto(baseUrl(), { waitUntil: 'networkidle' })
   expect(await page.locator('.host-window[data-window="root"]').count()).toBe(1)
   expect(scripts.length).toBeGreaterThan(0)
   expect(scripts.filter((s) => /hls/i.test(s))).toEqual([])
-  await context.close()
 })

@@ -1,58 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
-import { baseUrl, launch, phone, standIn } from './browser'
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { baseUrl, standIn, useBrowser, win } from './browser'
 
 const LEARNER = '13800000002'
 
-let browser: Browser
-const contexts: BrowserContext[] = []
-const pageErrors: string[] = []
+const suite = useBrowser()
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(() => standIn.reset())
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close()
-  expect(pageErrors.splice(0)).toEqual([])
-})
-
-async function api(path: string, fields: Record<string, string>) {
-  const r = await fetch(`${baseUrl()}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields) })
-  return (await r.json()) as { code: number; data?: { userinfo?: { token: string; id: number } } }
-}
-
-/** A phone whose learner logged in by SMS code earlier, as the login window leaves the store. */
+/** A phone whose learner logged in by SMS code earlier, on the app's root window. */
 async function signedInPhone(): Promise<Page> {
-  await api('sms/send', { mobile: LEARNER, event: 'mobilelogin' })
-  const login = await api('user/mobilelogin', {
-    mobile: LEARNER,
-    captcha: await standIn.sms(LEARNER, 'mobilelogin'),
-  })
-  const user = login.data?.userinfo
-  if (!user) throw new Error(`login failed: ${JSON.stringify(login)}`)
-  const { context, page } = await phone(browser)
-  contexts.push(context)
-  page.on('pageerror', (e) => pageErrors.push(e.message))
-  await context.addInitScript(
-    ({ token, uid }) => {
-      if (localStorage.getItem('app:userId')) return
-      localStorage.setItem('app:userId', JSON.stringify(token))
-      localStorage.setItem('app:uid', JSON.stringify(uid))
-    },
-    { token: user.token, uid: user.id },
-  )
+  const { page } = await suite.signedInPhone(LEARNER)
   await page.goto(baseUrl())
   return page
 }
 
 /** Waits as a learner would, for screens that open after a request or an animation. */
 const poll = <T>(fn: () => Promise<T>) => expect.poll(fn, { timeout: 10_000 })
-
-const win = (page: Page, name: string) => page.locator(`.host-window[data-window="${name}"]`)
 
 async function openCourse(page: Page, title: string) {
   const home = win(page, 'root').locator('.host-frame[data-frame="home"]')

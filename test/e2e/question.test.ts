@@ -1,50 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { baseUrl, launch, phone, standIn } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { baseUrl, standIn, toast, useBrowser, win } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standIn.reset()
-})
+const suite = useBrowser()
 
 const MOBILE = '13800000002'
-
-/** Signs in by SMS code against the stand-in and stores the login state as the login window does. */
-async function signedInPhone(): Promise<{ page: Page; token: string; close: () => Promise<void> }> {
-  const form = (fields: Record<string, string>) => ({ method: 'POST', body: new URLSearchParams(fields) })
-  await fetch(`${baseUrl()}/api/sms/send`, form({ mobile: MOBILE, event: 'mobilelogin' }))
-  const captcha = await standIn.sms(MOBILE, 'mobilelogin')
-  const login = await fetch(`${baseUrl()}/api/user/mobilelogin`, form({ mobile: MOBILE, captcha }))
-  const { token, id } = ((await login.json()) as { data: { userinfo: { token: string; id: number } } }).data
-    .userinfo
-  const { context, page } = await phone(browser)
-  await context.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('app:userId', JSON.stringify(t))
-      localStorage.setItem('app:uid', JSON.stringify(u))
-    },
-    [token, id] as const,
-  )
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return {
-    page,
-    token,
-    close: async () => {
-      await context.close()
-      expect(errors).toEqual([])
-    },
-  }
-}
-
-const win = (page: Page, name: string) => page.locator(`.host-window[data-window="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** 题库 → a category → a subject → a chapter, as the learner taps through them. */
 async function openChapter(page: Page, category: string, subject: string, chapter: string): Promise<void> {
@@ -60,7 +20,7 @@ const marks = (w: Locator) =>
 
 describe('objective chapter practice', () => {
   it('题库 → category → subject → chapter: check, marks, analysis, mistakes book and clock', async () => {
-    const { page, token, close } = await signedInPhone()
+    const { page, token } = await suite.signedInPhone(MOBILE)
     await openChapter(page, '公务员考试', '行政职业能力测验', '常识判断')
     const practice = win(page, 'choice_question')
     await expect.poll(() => practice.locator('.title-row').textContent()).toBe('常识判断1/4')
@@ -102,11 +62,10 @@ describe('objective chapter practice', () => {
     await practice.locator('.header-back').tap()
     await expect.poll(() => win(page, 'choice_question').count()).toBe(0)
     expect(await win(page, 'exercises_cate2').isVisible()).toBe(true)
-    await close()
   })
 
   it('question HTML is sanitised in the browser, and its "/uploads" pictures load from the site base', async () => {
-    const { page, close } = await signedInPhone()
+    const { page } = await suite.signedInPhone(MOBILE)
     await standIn.reply('new_problem/get_datum_problem', {
       body: {
         code: 1,
@@ -140,13 +99,12 @@ describe('objective chapter practice', () => {
     expect(await pic.getAttribute('src')).toBe(`${baseUrl()}/uploads/cate/gwy.png`)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect(await page.locator('.host-window[data-window="setting"]').count()).toBe(0)
-    await close()
   })
 })
 
 describe('subjective chapter practice', () => {
   it('the type "主观" leads to sub_question: answer, reference and the mistakes book', async () => {
-    const { page, token, close } = await signedInPhone()
+    const { page, token } = await suite.signedInPhone(MOBILE)
     await page.goto(baseUrl())
     await win(page, 'root').locator('.tab', { hasText: '题库' }).tap()
     await win(page, 'root').locator('.header-xiti').getByText('习题（客观）').tap()
@@ -173,6 +131,5 @@ describe('subjective chapter practice', () => {
     expect(saved.map((r) => [r.fields, r.token])).toEqual([
       [{ problem_id: '3001', answer: '资金不足，设施短缺' }, token],
     ])
-    await close()
   })
 })

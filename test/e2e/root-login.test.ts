@@ -1,48 +1,29 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, standIn } from './browser'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, standIn, useBrowser, win, windowStack } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await standIn.reset()
-})
+const suite = useBrowser()
 
 const MOBILE = '13800000001'
 
-const win = (page: Page, name: string) => page.locator(`.host-window[data-window="${name}"]`)
 const tab = (page: Page, label: string) =>
   win(page, 'root')
     .locator('.tab')
     .filter({ has: page.getByText(label, { exact: true }) })
 const activeTab = (page: Page) => win(page, 'root').locator('.tab.active .tab-label').textContent()
-const topWindow = (page: Page) =>
-  page.evaluate(() => {
-    const wins = [...document.querySelectorAll<HTMLElement>('.host-window')]
-    wins.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
-    return wins.map((w) => w.dataset.window)
-  })
 
 async function start(page: Page) {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(baseUrl())
   await expect
     .poll(() => win(page, 'root').locator('.tab-label').allTextContents())
     .toEqual(['首页', '我的课程', '题库', '我的'])
-  return errors
 }
 
 it('a newcomer meets the gate, logs in by SMS code, sees the nickname, and is signed out on a revoked token', async () => {
-  const { page, context } = await phone(browser)
+  const { page } = await suite.phone()
   // The page's clock, so that the 60-second check need not be waited for.
   await page.clock.install()
-  const errors = await start(page)
+  await start(page)
   expect(await activeTab(page)).toBe('首页')
   await expect.poll(() => win(page, 'root').locator('header.header-home').isVisible()).toBe(true)
 
@@ -61,7 +42,7 @@ it('a newcomer meets the gate, logs in by SMS code, sees the nickname, and is si
   await login.locator('.login-button').tap()
   await page.getByText('登录成功').waitFor()
   await page.clock.runFor(1100)
-  await expect.poll(() => topWindow(page)).toEqual(['root'])
+  await expect.poll(() => windowStack(page)).toEqual(['root'])
   expect(await activeTab(page)).toBe('首页')
 
   await tab(page, '我的').tap()
@@ -73,15 +54,13 @@ it('a newcomer meets the gate, logs in by SMS code, sees the nickname, and is si
   await page.clock.runFor(60_000)
   await expect.poll(() => my.locator('.user-name').textContent()).toBe('请登录')
   await page.clock.runFor(1000)
-  await expect.poll(() => topWindow(page)).toEqual(['root', 'login'])
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'login'])
   expect(await page.evaluate(() => localStorage.getItem('app:userId'))).toBeNull()
-  expect(errors).toEqual([])
-  await context.close()
 })
 
 it('the question-bank title follows the picked type, and so does the list', async () => {
-  const { page, context } = await phone(browser)
-  const errors = await start(page)
+  const { page } = await suite.phone()
+  await start(page)
   await tab(page, '题库').tap()
   const root = win(page, 'root')
   const book = root.locator('[data-frame="exercises_book"]')
@@ -98,28 +77,24 @@ it('the question-bank title follows the picked type, and so does the list', asyn
     .toEqual(['公务员申论', '专升本写作', '历年真题'])
   // Signed out, a category leads to the login instead.
   await book.getByText('公务员申论').tap()
-  await expect.poll(() => topWindow(page)).toEqual(['root', 'login'])
-  expect(errors).toEqual([])
-  await context.close()
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'login'])
 })
 
 it('a lost network opens one offline window, which 刷新试试 closes once the network is back', async () => {
-  const { page, context } = await phone(browser)
-  const errors = await start(page)
+  const { page, context } = await suite.phone()
+  await start(page)
   await context.setOffline(true)
   await win(page, 'offline').getByText('您的网络似乎出了点问题').waitFor()
   await context.setOffline(false)
   // Coming back online closes it by itself; a second drop opens it again, once.
-  await expect.poll(() => topWindow(page)).toEqual(['root'])
+  await expect.poll(() => windowStack(page)).toEqual(['root'])
   await context.setOffline(true)
   await context.setOffline(true)
-  await expect.poll(() => topWindow(page)).toEqual(['root', 'offline'])
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'offline'])
   await win(page, 'offline').getByText('刷新试试').tap()
-  await expect.poll(() => topWindow(page)).toEqual(['root', 'offline'])
+  await expect.poll(() => windowStack(page)).toEqual(['root', 'offline'])
   await context.setOffline(false)
-  await expect.poll(() => topWindow(page)).toEqual(['root'])
-  expect(errors).toEqual([])
-  await context.close()
+  await expect.poll(() => windowStack(page)).toEqual(['root'])
 })
 
 const PACKAGE = 'https://downloads.heyu.test/heyu-1.2.0.apk'
@@ -136,7 +111,7 @@ async function offerUpdate(force: number) {
 
 it('an offered update downloads under the progress dialog and goes to the installer', async () => {
   await offerUpdate(0)
-  const { page, context } = await phone(browser)
+  const { page } = await suite.phone()
   // The package server is outside this machine: Chromium gets the package from the test.
   await page.route(PACKAGE, (route) =>
     route.fulfill({
@@ -148,7 +123,7 @@ it('an offered update downloads under the progress dialog and goes to the instal
       },
     }),
   )
-  const errors = await start(page)
+  await start(page)
   const prompt = page.locator('.host-prompt-mask[data-prompt="tips"]')
   await prompt.getByText('检测到版本更新').waitFor()
   await expect.poll(() => prompt.locator('.host-prompt-content').textContent()).toBe('新增题库练习')
@@ -156,14 +131,12 @@ it('an offered update downloads under the progress dialog and goes to the instal
   await page.locator('.host-notice').getByText('安装更新').waitFor()
   expect(await page.locator('.host-progress').count()).toBe(0)
   expect(await page.locator('.host-notice').textContent()).toContain('0.29M')
-  expect(errors).toEqual([])
-  await context.close()
 })
 
 it('refusing a forced update closes the app; 重新打开 starts it again', async () => {
   await offerUpdate(1)
-  const { page, context } = await phone(browser)
-  const errors = await start(page)
+  const { page } = await suite.phone()
+  await start(page)
   const prompt = page.locator('.host-prompt-mask[data-prompt="tips"]')
   await prompt.getByRole('button', { name: '暂不更新' }).tap()
   await page.getByText('应用已退出').waitFor()
@@ -171,6 +144,4 @@ it('refusing a forced update closes the app; 重新打开 starts it again', asyn
   await page.getByText('重新打开').tap()
   await expect.poll(() => page.locator('.host-quit').count()).toBe(0)
   await expect.poll(() => win(page, 'root').locator('.tab-label').count()).toBe(4)
-  expect(errors).toEqual([])
-  await context.close()
 })

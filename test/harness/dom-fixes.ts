@@ -162,5 +162,19 @@ function fixNodeIterator() {
   }
 }
 
+/**
+ * The test window carries a `scrollTop` that reads undefined, which browsers' windows do not have.
+ * Libraries that ask `'scrollTop' in el` then read the window's scroll as NaN, so a list scrolled by
+ * the window never counts as at its top (Vant's pull-to-refresh never starts). It goes, and such
+ * code reads `pageYOffset` as in a browser.
+ */
+function fixWindowScrollTop() {
+  const own = Object.getOwnPropertyDescriptor(window, 'scrollTop')
+  if (!own?.configurable || typeof (window as unknown as { scrollTop?: unknown }).scrollTop === 'number')
+    return
+  delete (window as unknown as { scrollTop?: unknown }).scrollTop
+}
+
 fixNodeName()
 fixNodeIterator()
+fixWindowScrollTop()

@@ -30,6 +30,8 @@ export interface OpenOptions {
   beforeOpen?: (server: StandIn) => void
   /** Sample data for the stand-in back-end; server/data by default. */
   dataDir?: string
+  /** Starts the stand-in chat socket too (`server.chat`); the app's `wsHost` points at it. */
+  chat?: boolean
 }
 
 export interface TestApp {
@@ -73,10 +75,16 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
   if (opened) await opened.close()
   document.body.innerHTML = '<div id="app-host"></div>'
   localStorage.clear()
-  const server = await createStandIn({ port: 0, quiet: true, dataDir: o.dataDir })
+  const server = await createStandIn({
+    port: 0,
+    quiet: true,
+    dataDir: o.dataDir,
+    chat: o.chat ? { port: 0 } : false,
+  })
   const base = server.url.replace(/\/$/, '')
   vi.stubEnv('VITE_APIS', `${base}/api/`)
   vi.stubEnv('VITE_IAPI', `${base}/`)
+  if (server.chat) vi.stubEnv('VITE_WS_HOST', server.chat.url)
   if (o.fakeTimers)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const container = document.getElementById('app-host') as HTMLElement

@@ -1,2 +1,2 @@
 export * from './definitions'
-export { createWebDialogs } from './web'
+export { createWebDialogs, prefetchDialogs, type WebDialogsOptions } from './web'

@@ -1,61 +1,140 @@
-import { showToast, showDialog, showConfirmDialog, showLoadingToast, allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { log } from '../log'
 import type { DialogRecord, DialogsApi } from './definitions'
 
-/** Dialogs drawn with Vant's function components; every one is also recorded. */
-export function createWebDialogs(): DialogsApi {
+type Vant = typeof import('./vant')
+
+export interface WebDialogsOptions {
+  /** Handed each load of the dialog views, so whoever waits for the host's loads waits for it too. */
+  track?: (load: Promise<void>) => void
+}
+
+let vant: Vant | null = null
+let loading: Promise<Vant> | null = null
+
+/** The dialog views, loaded once; a failed load is tried again on the next dialog. */
+function loadVant(): Promise<Vant> {
+  if (vant) return Promise.resolve(vant)
+  loading ??= import('./vant').then(
+    (m) => {
+      // The host loading box and a toast may show together.
+      m.allowMultipleToast(true)
+      vant = m
+      return m
+    },
+    (e: unknown) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+/** Fetches the dialog views ahead of need, so a dialog can show when the network is gone. */
+export function prefetchDialogs(): Promise<void> {
+  return loadVant().then(
+    () => undefined,
+    (e: unknown) => log.warn('dialogs could not be loaded ahead', e),
+  )
+}
+
+/**
+ * Dialogs drawn with Vant's function components; every one is also recorded at once. The views
+ * load on first use, so the first dialog may show a moment after it is asked for.
+ */
+export function createWebDialogs(o: WebDialogsOptions = {}): DialogsApi {
   const records: DialogRecord[] = []
   const note = (r: Omit<DialogRecord, 'at'>) => {
     records.push({ ...r, at: Date.now() })
     if (records.length > 200) records.shift()
   }
-  // The host loading box and a toast may show together.
-  allowMultipleToast(true)
+  /**
+   * Runs `draw` with the views: at once when they are in, otherwise once they have loaded. Only
+   * the load and the drawing are tracked, never the learner's answer to what was drawn.
+   */
+  const withVant = <T>(draw: (v: Vant) => T | Promise<T>): Promise<T> => {
+    const now = vant
+    if (now) return new Promise<T>((resolve) => resolve(draw(now)))
+    // Boxed, so that `drawn` settles when drawing is done rather than when a dialog is answered.
+    const drawn = loadVant().then((v) => ({ answer: draw(v) }))
+    o.track?.(
+      drawn.then(
+        () => undefined,
+        () => undefined,
+      ),
+    )
+    return drawn.then((d) => d.answer)
+  }
+  const unshown = (what: string) => (e: unknown) => {
+    log.warn(`${what} could not be shown`, e)
+  }
+
   return {
-    toast(o) {
-      const opt = typeof o === 'string' ? { msg: o } : o
+    toast(t) {
+      const opt = typeof t === 'string' ? { msg: t } : t
       note({ kind: 'toast', msg: opt.msg })
-      showToast({
-        message: opt.msg,
-        duration: opt.duration ?? 2000,
-        position: opt.location === 'top' ? 'top' : opt.location === 'bottom' ? 'bottom' : 'middle',
-        wordBreak: 'break-word',
-      })
+      withVant((v) => {
+        v.showToast({
+          message: opt.msg,
+          duration: opt.duration ?? 2000,
+          position: opt.location === 'top' ? 'top' : opt.location === 'bottom' ? 'bottom' : 'middle',
+          wordBreak: 'break-word',
+        })
+      }).catch(unshown('toast'))
     },
-    async alert(o) {
-      note({ kind: 'alert', title: o.title, msg: o.msg })
-      await showDialog({
-        title: o.title,
-        message: o.msg,
-        confirmButtonText: o.buttons?.[0] ?? '确定',
-        className: 'host-alert',
-      }).catch(() => undefined)
+    async alert(a) {
+      note({ kind: 'alert', title: a.title, msg: a.msg })
+      await withVant((v) =>
+        v
+          .showDialog({
+            title: a.title,
+            message: a.msg,
+            confirmButtonText: a.buttons?.[0] ?? '确定',
+            className: 'host-alert',
+          })
+          .catch(() => undefined),
+      ).catch(unshown('alert'))
       return 1
     },
-    async confirm(o) {
-      note({ kind: 'confirm', title: o.title, msg: o.msg })
-      const [cancel, ok] = o.buttons ?? ['取消', '确定']
-      return showConfirmDialog({
-        title: o.title,
-        message: o.msg,
-        cancelButtonText: cancel,
-        confirmButtonText: ok,
-        className: 'host-confirm',
-      }).then(
-        () => 2,
-        () => 1,
-      )
-    },
-    showLoadingBox(o = {}) {
-      note({ kind: 'loading', title: o.title, msg: o.text ?? '' })
-      const box = showLoadingToast({
-        message: o.title ?? '',
-        forbidClick: false,
-        duration: 0,
-        className: 'host-loading-box',
+    async confirm(c) {
+      note({ kind: 'confirm', title: c.title, msg: c.msg })
+      const [cancel, ok] = c.buttons ?? ['取消', '确定']
+      // A confirm that cannot show is answered as its first (cancelling) button.
+      return withVant((v) =>
+        v
+          .showConfirmDialog({
+            title: c.title,
+            message: c.msg,
+            cancelButtonText: cancel,
+            confirmButtonText: ok,
+            className: 'host-confirm',
+          })
+          .then(
+            () => 2,
+            () => 1,
+          ),
+      ).catch((e: unknown) => {
+        unshown('confirm')(e)
+        return 1
       })
-      return () => box.close()
+    },
+    showLoadingBox(b = {}) {
+      note({ kind: 'loading', title: b.title, msg: b.text ?? '' })
+      let closed = false
+      let close: (() => void) | null = null
+      withVant((v) => {
+        if (closed) return
+        const box = v.showLoadingToast({
+          message: b.title ?? '',
+          forbidClick: false,
+          duration: 0,
+          className: 'host-loading-box',
+        })
+        close = () => box.close()
+      }).catch(unshown('loading box'))
+      return () => {
+        closed = true
+        close?.()
+      }
     },
     history: () => records,
   }

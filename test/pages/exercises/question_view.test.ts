@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { rewriteUploads } from '@/runtime'
+import { loadSanitizer, rewriteUploads } from '@/runtime'
 import QuestionHtml from '@/components/question/QuestionHtml.vue'
 import { lettersOf, optionLetter } from '@/components/question/letters'
 
@@ -36,6 +36,8 @@ describe('rewriteUploads', () => {
 })
 
 describe('QuestionHtml', () => {
+  // Outside a page no host waits for the sanitiser to load; these views are mounted once it has.
+  beforeAll(() => loadSanitizer())
   const render = (html: string, uploads = false) => mount(QuestionHtml, { props: { html, uploads } })
 
   it('keeps the markup of a question and drops scripts, handlers and the app navigation markers', () => {

@@ -1,0 +1,15 @@
+import { numberOf, type MyCourse } from '@/api'
+import type { PageRuntime } from '@/runtime'
+
+/** The detail window of a course kind: 0 free, 1 paid; other kinds have none. */
+export function courseWindow(type: unknown): 'free_lesson_head' | 'charge_lesson_head' | null {
+  const t = numberOf(type)
+  return t === 0 ? 'free_lesson_head' : t === 1 ? 'charge_lesson_head' : null
+}
+
+/** Opens one of the learner's courses in the detail window of its kind. */
+export function openMyCourse(page: PageRuntime, course: MyCourse): void {
+  const name = courseWindow(course.type)
+  if (!name) return
+  page.pushWindow({ name, url: `index/${name}`, pageArgs: { lesson_id: course.course_id } })
+}
