@@ -59,7 +59,7 @@ export class ReplyBook {
     this.queues.set(key, queue)
   }
 
-  /** The spec that answers this request, counting it against `times`. */
+  /** The script that answers this request, counting it against `times`. */
   take(path: string): ScriptedReply | undefined {
     const key = normalisePath(path)
     const queue = this.queues.get(key)

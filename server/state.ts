@@ -1,3 +1,4 @@
+import type { SiteConfig } from '../src/api/site'
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -20,18 +21,6 @@ export interface UserRecord {
   profile_complete: boolean
   score: number
   has_unread: boolean
-}
-
-export interface SiteConfig {
-  hot_search: string[]
-  mock_status: number
-  comment_tags: string[]
-  work_coach: string
-  work_program: string
-  work_time: string
-  work_image: string
-  work_phone: string
-  web_qq: string
 }
 
 export interface AppRelease {

@@ -1,5 +1,6 @@
 import type HlsType from 'hls.js'
 import type { FrameRect, PageContext } from '../windows'
+import { applyRect } from '../windows/rect'
 import { log } from '../log'
 import type {
   LessonPlayer,
@@ -39,17 +40,8 @@ function isHlsAddress(url: string): boolean {
 }
 
 function place(el: HTMLElement, r: FrameRect) {
-  const px = (v: number | undefined) => (v === undefined ? '' : `${v}px`)
-  Object.assign(el.style, {
-    top: px(r.top ?? (r.height === undefined || r.bottom === undefined ? 0 : undefined)),
-    bottom: px(r.bottom ?? (r.height === undefined ? 0 : undefined)),
-    left: px(r.left ?? (r.width === undefined || r.right === undefined ? 0 : undefined)),
-    right: px(r.right ?? (r.width === undefined ? 0 : undefined)),
-    width: px(r.width),
-    height: px(r.height),
-    transform: '',
-    transformOrigin: '',
-  })
+  applyRect(el, r)
+  Object.assign(el.style, { transform: '', transformOrigin: '' })
 }
 
 function clock(seconds: number): string {

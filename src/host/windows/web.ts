@@ -2,12 +2,12 @@ import { createApp, type App } from 'vue'
 import type { EventBus, EventHandler } from '../events'
 import { log } from '../log'
 import { resolvePagePath } from './paths'
+import { applyRect } from './rect'
 import {
   PAGE_CONTEXT,
   type ExposedFn,
   type FramePagerHandle,
   type FramePagerOptions,
-  type FrameRect,
   type OpenFrameOptions,
   type PageArgs,
   type PageContext,
@@ -208,19 +208,6 @@ class PageInstance implements PageContext {
     this.app = null
     this.layer.remove()
   }
-}
-
-function applyRect(el: HTMLElement, rect: FrameRect | undefined) {
-  const r = rect ?? {}
-  const px = (v: number | undefined) => (v === undefined ? '' : `${v}px`)
-  Object.assign(el.style, {
-    top: px(r.top ?? (r.height === undefined || r.bottom === undefined ? 0 : undefined)),
-    bottom: px(r.bottom ?? (r.height === undefined ? 0 : undefined)),
-    left: px(r.left ?? (r.width === undefined || r.right === undefined ? 0 : undefined)),
-    right: px(r.right ?? (r.width === undefined ? 0 : undefined)),
-    width: px(r.width),
-    height: px(r.height),
-  })
 }
 
 class Pager implements FramePagerHandle {
