@@ -17,14 +17,16 @@ export function findChromium() {
 
 function hasCjkFont() {
   const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
-  return r.status === 0 && r.stdout.trim().length > 0
+  if (r.status === 0) return r.stdout.trim().length > 0
+  // Without fontconfig's tools, Debian's package tells.
+  return spawnSync('dpkg-query', ['-W', 'fonts-noto-cjk'], { stdio: 'ignore' }).status === 0
 }
 
 /** Makes sure Chromium and a CJK font are there, installing Debian's packages when we can. */
 export function ensureBrowser() {
   const missing = []
   if (!findChromium()) missing.push('chromium')
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk')
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk', 'fontconfig')
   if (!missing.length) return findChromium()
   const isRoot = process.getuid?.() === 0
   const isDebian = existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get')
@@ -32,7 +34,7 @@ export function ensureBrowser() {
     console.log(`Installing ${missing.join(' ')} from Debian's packages…`)
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env })
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
+    execFileSync('apt-get', ['install', '-y', '-qq', ...missing], {
       stdio: 'inherit',
       env,
     })
