@@ -12,7 +12,7 @@ export {
   type RequestOptions,
 } from './request'
 export { definePage, usePageContext, type PageRuntime, type PageDefinition, type TeacherLink } from './page'
-export { fix_android_ios, padForStatusBar, padForHomeBar } from './statusbar'
+export { fix_android_ios, padForStatusBar, padForHomeBar, statusBarInset } from './statusbar'
 export { pushLogin, signedIn } from './gate'
 export { apiToast, getStorage, setStorage, winCloseName, showProgress, hideProgress } from './toolkit'
 export { usePagedList, type PagedList, type PagedListOptions, type ListShape, type ListEnd } from './paging'

@@ -6,6 +6,12 @@ const TINTS: Record<string, string> = {
   darkgray: '#303247',
 }
 
+/** How far a page drawn under the status bar starts its content: the top inset, or 0 without immersion. */
+export function statusBarInset(): number {
+  const host = appHost()
+  return host.device.immersiveStatusBar ? host.safeInsets().top : 0
+}
+
 export function fix_android_ios(style: string): void {
   appHost().statusBarTint(style, TINTS[style] ?? 'FF0000')
 }

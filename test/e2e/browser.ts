@@ -185,6 +185,21 @@ export const topWindow = async (page: Page) => (await windowStack(page)).at(-1)
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** Taps the back arrow of the top window and waits until `name` is on top again. */
+/** Taps a course row of the home tab's recommended list, scrolling until its page of rows has come. */
+export async function tapHomeCourse(page: Page, title: string) {
+  const home = page.locator('.host-frame[data-frame="home"] .host-page')
+  const row = page.locator('.host-frame[data-frame="home"] .course-row', { hasText: title }).first()
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true
+      await home.evaluate((el) => el.scrollBy(0, el.scrollHeight))
+      return false
+    })
+    .toBe(true)
+  await row.scrollIntoViewIfNeeded()
+  await row.tap()
+}
+
 export async function backTo(page: Page, name: string) {
   // A page's header arrow, or the player's own back button where a player covers the header.
   await page.locator('.host-window').last().locator('.header-back, .host-player-back').first().tap()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backTo, baseUrl, standIn, topWindow, useBrowser } from './browser'
+import { backTo, baseUrl, standIn, tapHomeCourse, topWindow, useBrowser } from './browser'
 
 const suite = useBrowser()
 
@@ -11,18 +11,7 @@ const frameSel = (name: string) => `${HEAD} .host-frame[data-frame="${name}"]`
 async function openCourse(title: string, signedInAs?: string): Promise<Page> {
   const { page } = signedInAs ? await suite.signedInPhone(signedInAs) : await suite.phone()
   await page.goto(baseUrl())
-  const home = page.locator('.host-frame[data-frame="home"] .host-page')
-  const row = page.locator('.host-frame[data-frame="home"] .course-row', { hasText: title }).first()
-  // Rows further down come page by page as the learner scrolls the list.
-  await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true
-      await home.evaluate((el) => el.scrollBy(0, el.scrollHeight))
-      return false
-    })
-    .toBe(true)
-  await row.scrollIntoViewIfNeeded()
-  await row.tap()
+  await tapHomeCourse(page, title)
   await expect
     .poll(() => page.locator(`${HEAD} .host-frame[data-frame="charge_lesson_one"] .course-title`).count())
     .toBe(1)

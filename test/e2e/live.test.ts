@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, chatServer, toast, useBrowser, win } from './browser'
+import { baseUrl, chatServer, tapHomeCourse, toast, useBrowser, win } from './browser'
 
 const COURSE = '2025省考行测系统精讲班（限时抢购）'
 const LESSON = '语句排序直播答疑'
@@ -43,18 +43,7 @@ async function enterLiveClass(mobile: string): Promise<Learner> {
   const requests: string[] = []
   page.on('request', (r) => requests.push(r.url()))
   await page.goto(baseUrl())
-  const home = page.locator('.host-frame[data-frame="home"] .host-page')
-  const row = page.locator('.host-frame[data-frame="home"] .course-row', { hasText: COURSE }).first()
-  // Rows further down come page by page as the learner scrolls the list.
-  await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true
-      await home.evaluate((el) => el.scrollBy(0, el.scrollHeight))
-      return false
-    })
-    .toBe(true)
-  await row.scrollIntoViewIfNeeded()
-  await row.tap()
+  await tapHomeCourse(page, COURSE)
   await page.locator(`${HEAD} .tab`, { hasText: '课程表' }).tap()
   await page.locator(`${CATALOGUE} .lesson-row`, { hasText: LESSON }).first().tap()
   await expect.poll(() => page.locator(`${LIVE} .live-title-text`).textContent()).toBe(LESSON)
