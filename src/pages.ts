@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { log } from '@/host'
 import { PageNotBuilt } from '@/runtime'
+import { isRegisteredPath } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -18,7 +19,8 @@ export function pageLoader(extra?: Map<string, Loader>) {
   return async (url: string): Promise<Component> => {
     const load = extra?.get(url) ?? loaders.get(url)
     if (!load) {
-      log.warn(`page not built: ${url}`)
+      // A page of the registry's not-built list is expected; any other path is a fault of its opener.
+      log.warn(isRegisteredPath(url) ? `page not built: ${url}` : `no such page: ${url}`)
       return PageNotBuilt
     }
     return (await load()).default

@@ -1,0 +1,332 @@
+/**
+ * The page registry: every window and frame name the app has, the page file it shows, the page
+ * arguments it takes and the functions it lets other pages run in it with `runInPage`.
+ *
+ * Pages reach each other only through these names (`openPage`, `callPage`, `definePage<name>`),
+ * so a misspelt window, argument or function fails the type check instead of doing nothing.
+ *
+ * Glossary: the app's odd spellings (`cancle`, `inint`, `calender`, `senText`, `classift`,
+ * `gongkaoZixun`, `zevoTeacherList`, `wenzhangSc`, ...) are deliberate: the server, the pages and
+ * the platform share these names, so they stay exactly as they are.
+ *
+ * A name is the window (or frame) name; its page is usually the file of the same name. Where the
+ * app opens a page under another name (`selectState` shows `index/select_state`), the entry says
+ * so. Entries made with `notBuilt` are pages the app will have whose file does not exist yet:
+ * whoever builds one turns it into `page(...)` and tightens its argument type.
+ */
+import type { PageArgs } from '@/host'
+
+/** An id as the pusher holds it: a number from a reply record, or text from markup or a form. */
+export type Id = number | string
+
+/**
+ * A value handed from page to page as the sender got it from the server: a record, a list, or its
+ * JSON text. The receiving page reads it with the matching reader of `@/api`.
+ */
+export type Carried = unknown
+
+/** The arguments of a page not built yet: loose until its builder tightens them. */
+export type LooseArgs = PageArgs
+
+/** What `runInPage` may call in a page: values in, nothing back to the caller. */
+export type ExposedFns = Record<string, (...args: never[]) => unknown>
+
+type NoArgs = Record<never, never>
+type NoFns = Record<never, never>
+
+/** One registry entry; `A` and `E` live only in the types. */
+export interface Route<A extends object = object, E extends object = object> {
+  /** The page path: `src/pages/<path>.vue`. */
+  readonly path: string
+  /** The window name it opens under, when that is not the registry name. */
+  readonly window?: string
+  readonly built: boolean
+  readonly types?: { args: A; expose: E }
+}
+
+function page<A extends object = NoArgs, E extends object = NoFns>(
+  path: string,
+  window?: string,
+): Route<A, E> {
+  return window ? { path, window, built: true } : { path, built: true }
+}
+
+function notBuilt<A extends object = LooseArgs, E extends object = NoFns>(
+  path: string,
+  window?: string,
+): Route<A, E> {
+  return window ? { path, window, built: false } : { path, built: false }
+}
+
+/** Every course detail frame shares its sheet with the head through these. */
+interface CourseFrameFns {
+  showShare(): void
+  cancleShare(): void
+}
+
+/** What the two course detail windows take and expose. */
+interface CourseHeadArgs {
+  lesson_id: Id
+}
+interface CourseHeadFns {
+  reload(): void
+  getDetail(): void
+  hideMask(): void
+}
+
+/** The texts a course detail window hands its frames, as `course/detail` sent them. */
+export interface CourseFrameArgs {
+  info: Carried
+  share_info: Carried
+  section?: Carried
+  datum?: Carried
+}
+
+/** A practice window's chapter. */
+interface ChapterArgs {
+  pid: Id
+  title: string
+}
+
+/** A question list's position, from the answer card, as decimal text. */
+interface JumpOne {
+  jumpReach(index: string): void
+}
+interface JumpThree {
+  jumpReach(section: string, question: string, overall: string): void
+}
+
+export const ROUTES = {
+  // The root window and its tab frames.
+  root: page<
+    NoArgs,
+    {
+      setTap(): void
+      change(index: number): void
+      getRedStatus(): void
+      hideRedStatus(): void
+      changeExercisesType(type: string): void
+      check_is_hide_third(): void
+      goMsg(): void
+      goLesson(): void
+      versionUpdate(): void
+      reloadGroup(): void
+      goAddress(): void
+      apialert(msg: string): void
+    }
+  >('index'),
+  home: page('page/home'),
+  lesson_head: page<NoArgs, { reloadLessonTab(): void }>('page/lesson_head'),
+  exercises_book: page<NoArgs, { changeData(): void }>('page/exercises_book'),
+  my: page<NoArgs, { getUser(): void; getRanking(): void }>('page/my'),
+  offline: page<{ winName: string }>('page/offline'),
+  win_show2: page<{ url: string }>('win_show2'),
+  buy_book: notBuilt('page/buy_book'),
+  photoBrowser: notBuilt<{ name: 'photoBrowser'; images: string[]; the: number }>('page/photoBrowser'),
+
+  // My courses: the frames of the root's my-courses pager.
+  frm_lesson_ing: page('my/frm_lesson_ing'),
+  frm_lesson_success: page('my/frm_lesson_success'),
+  frm_lesson_cache: page('my/frm_lesson_cache'),
+  frm_lesson_pay: page<NoArgs, { reloadList(): void; openLessonPay(): void }>('my/frm_lesson_pay'),
+
+  // Course catalogue and detail.
+  search: page('index/search'),
+  search_list: page<{ search: string }>('index/search_list'),
+  course_list: page('index/course_list'),
+  AllSchool: page('index/course_tuijian_list'),
+  charge_lesson_head: page<CourseHeadArgs, CourseHeadFns>('index/charge_lesson_head'),
+  charge_lesson_one: page<CourseFrameArgs, CourseFrameFns>('index/charge_lesson_one'),
+  charge_lesson_two: page<CourseFrameArgs, CourseFrameFns>('index/charge_lesson_two'),
+  charge_lesson_three: page<CourseFrameArgs, CourseFrameFns>('index/charge_lesson_three'),
+  charge_lesson_four: page<CourseFrameArgs, CourseFrameFns>('index/charge_lesson_four'),
+  free_lesson_head: page<CourseHeadArgs, CourseHeadFns>('index/free_lesson_head'),
+  free_lesson_first: page<CourseFrameArgs, CourseFrameFns>('index/free_lesson_first'),
+  free_lesson_second: page<CourseFrameArgs, CourseFrameFns>('index/free_lesson_second'),
+  free_lesson_third: page<CourseFrameArgs, CourseFrameFns>('index/free_lesson_third'),
+  frm_lesson_list: notBuilt<
+    LooseArgs,
+    {
+      getList(type: string, cateId: string, page: number): void
+      initItem(type: string): void
+      upRefresh(type: string): void
+    }
+  >('index/frm_lesson_list'),
+  frm_uid: notBuilt('index/frm_uid'),
+  lesson_tab: notBuilt<{ name: string; image: string }>('index/lesson_tab'),
+  lesson_detail: notBuilt<{ id: Id }>('index/lesson_detail'),
+  selectState: notBuilt('index/select_state'),
+  study_plan: notBuilt<{ type: Id }>('index/study_plan'),
+  check_school: notBuilt('index/check_school'),
+  teacherDetail: notBuilt<{ name: string; info: Record<string, unknown> }>('PhaseII/teacherDetail'),
+  zevoTeacherList: notBuilt('PhaseII/zevoTeacherList'),
+  gongkaoZixun: notBuilt('PhaseII/gongkaoZixun'),
+  gongkaoZixunDetail: notBuilt('PhaseII/gongkaoZixunDetail'),
+  gongkaoHuiList: notBuilt('PhaseII/gongkaoHuiList'),
+  // The branch schools page; the name `AllSchool` opens the recommended list above.
+  'PhaseII/AllSchool': notBuilt('PhaseII/AllSchool', 'AllSchool'),
+  schedule: notBuilt('PhaseII/schedule'),
+  scheduleDetail: notBuilt<{ id: Id }>('PhaseII/scheduleDetail'),
+  sign: notBuilt('PhaseII/sign'),
+  wenzhangSc: notBuilt('PhaseII/wenzhangSc'),
+
+  // Learning: players, downloads.
+  play_head: page<{
+    video_url: string
+    info: Carried
+    section: Carried
+    chapter_id: Id
+    chapter_title: string
+  }>('index/play_head'),
+  live_head: page<{
+    chapter_id: Id
+    child_section_id: Id
+    chapter_title: string
+    info: Carried
+    section: Carried
+  }>('index/live_head'),
+  'play_head.1': notBuilt('index/play_head.1'),
+  download_center: notBuilt<{ section: Carried }>('index/download_center'),
+  download_file: notBuilt<{ datum: Carried }>('index/download_file'),
+  my_cache_manager: notBuilt('index/my_cache_manager'),
+  cache_play: notBuilt<{ video_url: string; video_title: string }>('index/cache_play'),
+  calender: notBuilt('my/calender'),
+
+  // Purchase and payment.
+  form_lesson_order: page<{ lesson_id: Id; price: Id; is_group: Id; group_num: Id }>(
+    'index/form_lesson_order',
+  ),
+  order_success: page('index/order_success'),
+  pay_success: page('index/pay_success'),
+  goods_detail: notBuilt('index/goods_detail'),
+  form_goods_order: notBuilt<
+    LooseArgs,
+    { getOrderInfo(): void; changeAddress(id: string, name: string, phone: string, address: string): void }
+  >('index/form_goods_order'),
+  classift: notBuilt<{ id: Id }>('index/classift'),
+  address: notBuilt('my/address'),
+  add_address: notBuilt('my/add_address'),
+  order_head: notBuilt<{ type?: string }>('my/order_head'),
+  frm_order_all: notBuilt('my/frm_order_all'),
+  frm_order_one: notBuilt('my/frm_order_one'),
+  frm_order_two: notBuilt('my/frm_order_two'),
+  frm_order_three: notBuilt('my/frm_order_three'),
+  frm_order_four: notBuilt('my/frm_order_four'),
+  frm_order_five: notBuilt('my/frm_order_five'),
+  order_detail: notBuilt<{ order_num: string; order_type: string }>('my/order_detail'),
+  check_wuliu: notBuilt<{ order_num: string }>('my/check_wuliu'),
+  course_order_one: notBuilt('my/course_order_one'),
+  coupon: notBuilt('my/coupon'),
+  coupon_list: notBuilt('my/coupon_list'),
+  group_head: notBuilt('my/group_head'),
+  frm_group_ing: notBuilt('my/frm_group_ing'),
+  frm_group_success: notBuilt('my/frm_group_success'),
+  frm_group_err: notBuilt('my/frm_group_err'),
+
+  // Login and accounts.
+  login: page<{ name?: string }>('public/login'),
+  login_pass: notBuilt('public/login_pass'),
+  register: notBuilt('public/register'),
+  forget_pass: notBuilt('public/forget_pass'),
+  change_pass: notBuilt('public/change_pass'),
+  change_phone: notBuilt('public/change_phone'),
+  bind_phone: notBuilt<{ platform: string; openid: string }>('public/bind_phone'),
+  clip: notBuilt<{ name: 'clip'; from: string; file: string }>('public/clip'),
+  agreement: notBuilt('public/agreement'),
+  secret: notBuilt('public/secret'),
+  login1: notBuilt('public/login1'),
+  register1: notBuilt('public/register1'),
+
+  // Member centre.
+  per_data: notBuilt<LooseArgs, { upload(path: string): void }>('my/per_data'),
+  hotline: notBuilt('my/hotline'),
+  xt_msg: notBuilt('my/xt_msg'),
+  msg_detail: notBuilt('my/msg_detail'),
+  setting: notBuilt('my/setting'),
+  about_us: notBuilt('my/about_us'),
+  rule: notBuilt('my/rule'),
+  share: notBuilt('my/share'),
+  wallet_head: notBuilt('my/wallet_head'),
+  frm_wallet_one: notBuilt('my/frm_wallet_one'),
+  frm_wallet_two: notBuilt('my/frm_wallet_two'),
+  record: notBuilt('my/record'),
+  check: notBuilt('my/check'),
+
+  // Question bank.
+  exercises_cate1: page<{ cate_id: Id; exercisesType: string }>('exercises/exercises_cate1'),
+  exercises_cate2: page<{ cate_id: Id; exercisesType: string }>('exercises/exercises_cate2'),
+  choice_question: page<ChapterArgs, JumpOne>('exercises/choice_question'),
+  sub_question: page<ChapterArgs, JumpOne>('exercises/sub_question'),
+  // The data-analysis practice shows its own page under the practice window's name.
+  choice_questionTwo: notBuilt<LooseArgs, JumpOne>('exercises/choice_questionTwo', 'choice_question'),
+  answer_sheet: notBuilt('exercises/answer_sheet'),
+  sub_sheet: notBuilt('exercises/sub_sheet'),
+  choice_answer: notBuilt('exercises/choice_answer'),
+  choice_question_sheet: notBuilt('exercises/choice_question_sheet'),
+  sub_question_sheet: notBuilt('exercises/sub_question_sheet'),
+  choice_question_analysis: notBuilt<{ answerRes: string; index: Id }, JumpOne>(
+    'exercises/choice_question_analysis',
+  ),
+  sub_question_analysis: notBuilt<{ answerRes: string; index: Id }, JumpOne>(
+    'exercises/sub_question_analysis',
+  ),
+  mistakes_cate1: notBuilt('exercises/mistakes_cate1'),
+  mistakes_cate2: notBuilt('exercises/mistakes_cate2'),
+  mistakes_record: notBuilt('exercises/mistakes_record'),
+  short_question: notBuilt<LooseArgs, JumpThree>('exercises/short_question'),
+  short_question1: notBuilt('exercises/short_question1'),
+  short_questionTwo: notBuilt('exercises/short_questionTwo'),
+  short_sheet: notBuilt('exercises/short_sheet'),
+  short_answer: notBuilt('exercises/short_answer'),
+  short_answer_ranking: notBuilt<{ qid: Id }>('exercises/short_answer_ranking'),
+  short_question_analysis: notBuilt<LooseArgs, JumpThree>('exercises/short_question_analysis'),
+  short_question_analysis1: notBuilt('exercises/short_question_analysis1'),
+  short_question_sheet: notBuilt('exercises/short_question_sheet'),
+  papers_success: notBuilt('exercises/papers_success'),
+  test_records: notBuilt('exercises/test_records'),
+  practice_list: notBuilt('exercises/practice_list'),
+  simulation_list: notBuilt('exercises/simulation_list'),
+  simulate_test_list: notBuilt('exercises/simulate_test_list'),
+  simulation_index: notBuilt('exercises/simulation_index'),
+  special_practice: notBuilt('exercises/special_practice'),
+  special_practice_page: notBuilt<ChapterArgs>('exercises/special_practice_page'),
+  special_practice_pageTwo: notBuilt<ChapterArgs>('exercises/special_practice_pageTwo'),
+  short_questionLianxi: notBuilt<ChapterArgs>('exercises/short_questionLianxi'),
+} satisfies Record<string, Route>
+
+/** A registered window or frame name. */
+export type PageName = keyof typeof ROUTES
+type RouteOf<N extends PageName> = (typeof ROUTES)[N]
+
+/** The page arguments the page `N` takes. */
+export type ArgsOf<N extends PageName> = NonNullable<RouteOf<N>['types']>['args']
+/** The functions the page `N` lets other pages run. */
+export type ExposeOf<N extends PageName> = NonNullable<RouteOf<N>['types']>['expose']
+/** Names whose page exposes at least one function. */
+export type CallableName = { [N in PageName]: keyof ExposeOf<N> extends never ? never : N }[PageName]
+
+/** Where `runInPage` reaches: a window, or a frame of a window. */
+export type PageCall = PageName | { window: PageName; frame: PageName }
+/** The page a call target reaches. */
+export type CalledPage<T extends PageCall> = T extends { frame: infer F extends PageName } ? F : T & PageName
+
+/** Pages the app will have whose file does not exist yet. */
+export const NOT_BUILT: readonly PageName[] = (Object.keys(ROUTES) as PageName[]).filter(
+  (n) => !ROUTES[n].built,
+)
+
+/** The page path of a name. */
+export function pathOf(name: PageName): string {
+  return ROUTES[name].path
+}
+
+/** The window name an entry opens under. */
+export function windowOf(name: PageName): string {
+  const r: Route = ROUTES[name]
+  return r.window ?? name
+}
+
+/** Whether a path is a page of the registry. */
+export function isRegisteredPath(path: string): boolean {
+  return (Object.keys(ROUTES) as PageName[]).some((n) => ROUTES[n].path === path)
+}

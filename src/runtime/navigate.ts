@@ -1,0 +1,104 @@
+import {
+  appHost,
+  type OpenFrameOptions,
+  type PageArgs,
+  type PageContext,
+  type PagerFrame,
+  type PushWindowOptions,
+  type WindowAnimation,
+} from '@/host'
+import {
+  pathOf,
+  windowOf,
+  type ArgsOf,
+  type CalledPage,
+  type ExposeOf,
+  type PageCall,
+  type PageName,
+} from '@/routes'
+
+/** How a window opens; its name, page and arguments come from the registry. */
+export type OpenOptions = Omit<PushWindowOptions, 'name' | 'url' | 'pageArgs'>
+export type FrameOptions = Omit<OpenFrameOptions, 'name' | 'url' | 'pageArgs'>
+export type PagerFrameOptions = Omit<PagerFrame, 'name' | 'url' | 'pageArgs'>
+
+/** The page that opens a window (its window owns what it starts), or null for the app itself. */
+export type Opener = PageContext | { readonly ctx: PageContext } | null
+
+/** A page's arguments may be left out when it takes none that are required. */
+type ArgsAndOptions<N extends PageName, O> =
+  Record<never, never> extends ArgsOf<N> ? [args?: ArgsOf<N>, options?: O] : [args: ArgsOf<N>, options?: O]
+
+type ParamsOf<F> = F extends (...args: infer P) => unknown ? P : never
+
+function contextOf(from: Opener): PageContext | undefined {
+  if (!from) return undefined
+  return 'ctx' in from ? from.ctx : from
+}
+
+/** Pushes the window of a registered page, with the page's arguments. */
+export function openPage<N extends PageName>(
+  from: Opener,
+  name: N,
+  ...[args, options]: ArgsAndOptions<N, OpenOptions>
+): void {
+  const ctx = contextOf(from)
+  const o: PushWindowOptions = {
+    ...options,
+    name: windowOf(name),
+    url: pathOf(name),
+    pageArgs: args as PageArgs,
+  }
+  ;(ctx?.host ?? appHost().windows).pushWindow(o, ctx)
+}
+
+/** Opens a registered page as a frame of the opener's window. */
+export function openFrame<N extends PageName>(
+  from: PageContext | { readonly ctx: PageContext },
+  name: N,
+  ...[args, options]: ArgsAndOptions<N, FrameOptions>
+): void {
+  contextOf(from)!.openFrame({
+    ...options,
+    name: windowOf(name),
+    url: pathOf(name),
+    pageArgs: args as PageArgs,
+  })
+}
+
+/** One frame of a `FramePager`, for a registered page. */
+export function pagerFrame<N extends PageName>(
+  name: N,
+  ...[args, options]: ArgsAndOptions<N, PagerFrameOptions>
+): PagerFrame {
+  return { ...options, name: windowOf(name), url: pathOf(name), pageArgs: args as PageArgs }
+}
+
+/**
+ * Runs a function that a page exposes, in a window or in a frame of a window. One-way: nothing
+ * comes back, and a target that is not open ignores it.
+ */
+export function callPage<const T extends PageCall, F extends keyof ExposeOf<CalledPage<T>> & string>(
+  target: T,
+  fn: F,
+  ...args: ParamsOf<ExposeOf<CalledPage<T>>[F]>
+): void {
+  const to =
+    typeof target === 'string' ? windowOf(target) : { window: windowOf(target.window), frame: target.frame }
+  appHost().windows.runInPage(to, fn, ...args)
+}
+
+/** Returns to a window below, closing every window above it. */
+export function popToPage(name: PageName, animation?: WindowAnimation | 'none'): void {
+  appHost().windows.popToWindow(windowOf(name), animation)
+}
+
+/**
+ * The page arguments of the page `N`, as its opener passed them. Any may be missing (a page opened
+ * from markup gets text, or nothing), so pages read them with a fallback.
+ */
+export function pageArgs<N extends PageName>(page: {
+  readonly pageArgs: PageArgs
+}): Readonly<Partial<ArgsOf<N>>> {
+  return page.pageArgs as Partial<ArgsOf<N>>
+}
