@@ -18,22 +18,16 @@ import { createOverlays, type Overlays } from './overlay'
 import { fitToStatusBar, fix_android_ios } from './statusbar'
 import { pushLogin } from './gate'
 
-/** The lecturer record a course detail frame shows; the teacher window receives it as a record. */
-export interface TeacherLink {
-  id?: number | string
-  avatar?: string
-  position?: string
-  real_name?: string
-  desc?: string
-}
-
 export interface PageDefinition {
   /** The page's own start, called once when the page is ready. */
   api_init?: () => void
   /** Functions other pages may call with `runInPage`. */
   expose?: Record<string, ExposedFn>
-  /** The teacher of the course the page shows, for the lecturer line of course detail frames. */
-  teacher?: () => TeacherLink | null | undefined
+  /**
+   * Headers besides the page's first one that move down under an immersive status bar, as a
+   * selector (the root has one header per tab).
+   */
+  moreHeaders?: string
 }
 
 /** What a page gets from the runtime: its page-level values and the page-bound toolkit. */
@@ -45,8 +39,6 @@ export interface PageRuntime {
   readonly userId: string | 0
   /** The user id read when the page became ready, or 0. */
   readonly uid: string | number | 0
-  /** The course this page shows; the share sheet reads it. */
-  lessonid: string | number
   /** A server call with this page's token; never rejects, and never reaches a closed page. */
   post(path: string, values?: Fields, o?: Omit<RequestOptions, 'pageToken'>): Promise<ServerReply | null>
   loading(i: number, text?: string): void
@@ -82,7 +74,6 @@ export function definePage(def: PageDefinition = {}): PageRuntime {
     pageArgs: ctx.pageArgs,
     userId: 0 as string | 0,
     uid: 0 as string | number | 0,
-    lessonid: '' as string | number,
     post(path: string, values: Fields = {}, o: Omit<RequestOptions, 'pageToken'> = {}) {
       return ctx.guard(request(path, values, { ...o, pageToken: rt.userId }))
     },
@@ -123,7 +114,7 @@ function pageReady(ctx: PageContext, rt: PageRuntime, def: PageDefinition) {
   const token = readStored('userId')
   w.userId = token === 0 ? 0 : String(token)
   w.uid = readStored('uid')
-  if (appHost().device.immersiveStatusBar) fitToStatusBar(ctx.root, appHost().safeInsets())
+  if (appHost().device.immersiveStatusBar) fitToStatusBar(ctx.root, appHost().safeInsets(), def.moreHeaders)
   fix_android_ios('dark')
   bindStaticNewact(ctx)
   try {
@@ -131,7 +122,6 @@ function pageReady(ctx: PageContext, rt: PageRuntime, def: PageDefinition) {
   } catch (e) {
     log.error(`api_init of ${ctx.pageName} failed`, e)
   }
-  if (def.teacher) bindLecturerLink(ctx, def.teacher)
 }
 
 /** Opens the page named by a markup element's `url`, with arguments from its `data`. */
@@ -232,24 +222,6 @@ function bindMarkup(ctx: PageContext) {
     root.removeEventListener('touchmove', onMove)
     root.removeEventListener('wheel', onMove)
   })
-}
-
-function bindLecturerLink(ctx: PageContext, teacher: () => TeacherLink | null | undefined) {
-  const onTap = (e: Event) => {
-    const el = (e.target as Element | null)?.closest?.('.lesson-time .js')
-    if (!el) return
-    const t = teacher() ?? {}
-    ctx.host.pushWindow({
-      name: 'teacherDetail',
-      url: 'PhaseII/teacherDetail',
-      pageArgs: {
-        name: ctx.pageName,
-        info: { id: t.id, avatar: t.avatar, position: t.position, nickname: t.real_name, desc: t.desc },
-      },
-    })
-  }
-  ctx.root.addEventListener('click', onTap)
-  ctx.onDispose(() => ctx.root.removeEventListener('click', onTap))
 }
 
 /** For code outside `<script setup>` that needs the page it runs in. */

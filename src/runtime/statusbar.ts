@@ -32,14 +32,12 @@ export function padForHomeBar(el: HTMLElement, bottom: number): void {
 }
 
 /** Fits a page drawn under the status bar: its headers, the content under them, its foot bar. */
-export function fitToStatusBar(root: HTMLElement, insets: SafeInsets): void {
+export function fitToStatusBar(root: HTMLElement, insets: SafeInsets, moreHeaders?: string): void {
   const header = root.querySelector<HTMLElement>('header, .header')
   if (header) {
     padForStatusBar(header, insets.top)
-    for (const cls of ['header-order', 'header-xiti', 'header-my']) {
-      const el = root.querySelector<HTMLElement>('.' + cls)
-      if (el && el !== header) padForStatusBar(el, insets.top)
-    }
+    for (const el of moreHeaders ? root.querySelectorAll<HTMLElement>(moreHeaders) : [])
+      if (el !== header) padForStatusBar(el, insets.top)
     const h = header.offsetHeight
     for (const el of root.querySelectorAll<HTMLElement>('.header-counter')) el.style.paddingTop = `${h}px`
     for (const el of root.querySelectorAll<HTMLElement>('.area-pad2')) el.style.paddingTop = `${h + 45}px`

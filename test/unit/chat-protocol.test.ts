@@ -7,7 +7,7 @@ import {
   receiveChatText,
   sendGroup,
   type ChatReception,
-} from '@/runtime'
+} from '@/runtime/chat'
 
 const ids = { uid: 12, group: 34 }
 

@@ -16,7 +16,7 @@ import {
   priceText,
   saleCountText,
   type CourseVariant,
-} from '@/runtime'
+} from '@/runtime/course'
 
 describe('price', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { definePage, useShareSheet, type ShareRow } from '@/runtime'
+import { definePage } from '@/runtime'
+import { useShareSheet, type ShareRow } from '@/runtime/share'
 import { openApp } from '../../harness'
 
 describe('the other kinds of share', () => {

@@ -5,7 +5,7 @@ import {
   readStartText,
   usePracticeClock,
   type ClockHost,
-} from '@/components/question/clock'
+} from '@/runtime/question'
 
 const S = 1000
 const M = 60 * S

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { loadSanitizer, rewriteUploads } from '@/runtime'
 import QuestionHtml from '@/components/question/QuestionHtml.vue'
-import { lettersOf, optionLetter } from '@/components/question/letters'
+import { lettersOf, optionLetter } from '@/runtime/question'
 
 const SITE = 'https://site.example/'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceTag, type PriceRule } from '@/components/course/price'
+import { priceTag, type PriceRule } from '@/runtime/course'
 
 describe('price tags', () => {
   it.each<[PriceRule, unknown, unknown, ReturnType<typeof priceTag>]>([

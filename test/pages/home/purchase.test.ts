@@ -5,13 +5,12 @@ import { calls, FreeHead } from './free-head'
 import {
   bindCommentPhotos,
   definePage,
-  fnApply,
   getConfig,
-  lessonBuy,
   photoBrowser,
   type PageConfig,
   type PageRuntime,
 } from '@/runtime'
+import { fnApply, lessonBuy } from '@/runtime/course'
 
 /** A page holding a comment list, that hands its runtime to the test. */
 let buyer: PageRuntime

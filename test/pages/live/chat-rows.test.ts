@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createChatRows } from '@/components/live/chat-rows'
+import { createChatRows } from '@/runtime/chat'
 
 const texts = (r: ReturnType<typeof createChatRows>) => r.rows.map((x) => x.content)
 

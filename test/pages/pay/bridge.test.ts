@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type TestApp } from '../../harness'
-import { PAY_SHEET_VARIANTS, weChatPayRequest, type PayOrigin, type PaySheetPage } from '@/runtime'
+import { PAY_SHEET_VARIANTS, weChatPayRequest, type PayOrigin, type PaySheetPage } from '@/runtime/pay'
 import type { PayParams, PayWay, ServerReply } from '@/api'
 import { createOrder, findOrder } from '../../../server/modules/confirm_order'
 import { alerts, clearProbeCalls, payPages, probeCalls, push } from './helpers'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, formatMoney, payableText, timesCents, toCents } from '@/runtime/money'
+import { formatCents, formatMoney, payableText, timesCents, toCents } from '@/runtime'
 
 describe('toCents', () => {
   it.each([

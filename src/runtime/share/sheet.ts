@@ -1,11 +1,16 @@
 import { reactive } from 'vue'
 import { appHost, type WeChatScene } from '@/host'
-import type { ServerReply } from '@/api'
-import { iapi, vendor } from './config'
-import { pushLogin } from './gate'
-import type { PageRuntime } from './page'
-import { codeIs, request, storedToken } from './request'
-import { joinUrl, resUrl } from './url'
+import {
+  codeIs,
+  iapi,
+  joinUrl,
+  pushLogin,
+  request,
+  resUrl,
+  storedToken,
+  vendor,
+  type PageRuntime,
+} from '@/runtime'
 
 /** "charge": the course's web page; "image": a picture; absent: the app's invitation page. */
 export type ShareKind = 'charge' | 'image'
@@ -27,35 +32,9 @@ export const SHARE_THUMB = 'img/logo.png'
 /** Rows of the sheet by position. */
 export const SHARE_SCENES: readonly WeChatScene[] = ['session', 'timeline']
 
-/** The windows that show a course; both refresh when a course is unlocked. */
-export const COURSE_WINDOWS = ['charge_lesson_head', 'free_lesson_head'] as const
-
-/** `reload()` then `getDetail()` in each course window that is open, paid window first. */
-export function refreshCourseWindows(): void {
-  const windows = appHost().windows
-  for (const name of COURSE_WINDOWS) {
-    windows.runInPage(name, 'reload')
-    windows.runInPage(name, 'getDetail')
-  }
-}
-
 function storedUid(fallback: string | number): string | number {
   const v = appHost().storage.get('uid')
   return typeof v === 'string' || typeof v === 'number' ? v : fallback
-}
-
-/**
- * Unlocks a course for the learner stored now (by sharing it or by enrolling), and on success
- * refreshes both course windows. Answers the reply, or null on a transport failure.
- */
-export async function unlockCourse(courseId: string | number): Promise<ServerReply | null> {
-  const reply = await request(
-    'course/share_course',
-    { user_id: storedUid(0), course_id: courseId },
-    { token: 'stored', cache: true },
-  )
-  if (codeIs(reply, 1)) refreshCourseWindows()
-  return reply
 }
 
 export interface ShareSheet {
@@ -75,6 +54,10 @@ export interface ShareSheet {
 export interface ShareSheetOptions {
   /** After a shared picture has been recorded as the day's sign-in. */
   onSigned?: () => void
+  /** The course the "charge" kind shares. */
+  lessonid?: () => string | number
+  /** After the course's web page was shared (the course page unlocks the course). */
+  onCourseShared?: (lessonid: string | number) => unknown
 }
 
 /** The share sheet of a page: what its rows share and what a share leads to. */
@@ -112,8 +95,9 @@ export function useShareSheet(page: PageRuntime, o: ShareSheetOptions = {}): Sha
         if (codeIs(reply, 1)) o.onSigned?.()
         return
       }
+      const lessonid = o.lessonid?.() ?? ''
       const link = status
-        ? joinUrl(iapi(), `h5/course/detail?id=${encodeURIComponent(String(page.lessonid))}`)
+        ? joinUrl(iapi(), `h5/course/detail?id=${encodeURIComponent(String(lessonid))}`)
         : joinUrl(iapi(), `index/app/index?id=${encodeURIComponent(String(storedUid(page.uid)))}`)
       const shared = await wechat.shareWebpage({
         appId: vendor.wechatAppId,
@@ -124,7 +108,7 @@ export function useShareSheet(page: PageRuntime, o: ShareSheetOptions = {}): Sha
         url: link,
       })
       if (!shared.ok || !status) return
-      await unlockCourse(page.lessonid)
+      await o.onCourseShared?.(lessonid)
     },
   })
   return sheet

@@ -1,0 +1,34 @@
+export {
+  isOwned,
+  flashSaleRuns,
+  coverLessonType,
+  saleCountText,
+  groupNumber,
+  lessonLine,
+  openCatalogueLesson,
+  openShowSection,
+  openMaterials,
+  type CourseVariant,
+  type CourseTexts,
+  type LessonLine,
+  type LessonAction,
+} from './lessons'
+export { useCourseFrame, useLecturerLink, type CourseFrame, type TeacherLink } from './frame'
+export {
+  COVER_PLACEHOLDER,
+  fetchCourseDetail,
+  detailCoverType,
+  openDetailCover,
+  detailPagerTop,
+  showFrameShare,
+  type CourseDetail,
+} from './detail'
+export {
+  lessonBuy,
+  fnApply,
+  enrolCourse,
+  unlockCourse,
+  refreshCourseWindows,
+  COURSE_WINDOWS,
+} from './purchase'
+export { priceText, priceTag, type PriceRule, type PriceTag } from './price'
