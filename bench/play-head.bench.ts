@@ -2,8 +2,6 @@
 // loopback, at 4× CPU slowdown: the page chunk, `course/get_pull_url`, the player and the stream.
 // The window hands the resume position to the player as its start position, so the stream opens
 // there; the first frame's media time shows whether it did.
-import { learnerRecords, seekKey } from '../server/modules/course_play'
-import { grantCourse } from '../server/purchases'
 import { benchEnv, median, report, slowPhone } from './common'
 
 const RUNS = 10
@@ -35,9 +33,9 @@ const CASES: Case[] = [
 const env = await benchEnv()
 
 async function once(c: Case) {
-  const state = env.server.state
-  grantCourse(state, USER_ID, c.course)
-  learnerRecords(state).seeks.set(seekKey(USER_ID, c.lesson), c.saved)
+  const { world } = env.server
+  world.grantCourse(USER_ID, c.course)
+  world.saveSeek(USER_ID, c.lesson, c.saved)
   const token = env.server.issueToken(USER_ID)
   const page = await slowPhone(env.browser)
   try {

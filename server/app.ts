@@ -1,94 +1,29 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServerReply } from '../src/api/reply'
-import { BodyError, readBody, type RequestBody } from './body'
 import { createChatServer, type ChatServer } from './chat'
 import { handleChatControl } from './chat/controls'
-import { Clock } from './clock'
 import { handleControl } from './controls'
-import { findFile, sendFile } from './files'
-import { parseFields, type FieldRecord } from './form'
-import { findHandler } from './modules'
-import { normalisePath, ReplyBook, type ScriptedReply } from './replies'
-import { sendJson } from './respond'
-import { loadSeed, StandInState } from './state'
+import { Clock } from './domain/clock'
+import { loadSeed } from './domain/seed'
+import { StandInState } from './domain/state'
+import { createWorld } from './domain/world'
+import { BodyError, readBody, type RequestBody } from './http/body'
+import { serveFile } from './http/files'
+import { parseForm } from './http/form'
+import { sendJson } from './http/respond'
+import { findHandler } from './registry'
+import { normalisePath, ReplyBook } from './replies'
+import type { RequestLogEntry, StandIn, StandInOptions } from './standin'
 import { UploadStore } from './uploads'
 
-export type { ScriptedReply } from './replies'
-export type { StandInState } from './state'
+export type * from './standin'
+export { defaultDataDir } from './domain/seed'
 
 export const defaultSiteDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'site')
-
-export interface StandInOptions {
-  /** 0 (the default) takes any free port. */
-  port?: number
-  host?: string
-  /** The built app, served under / with index.html for unknown page paths. */
-  staticDir?: string
-  /** Site files (`uploads/…`, `img/…`) served under /. */
-  siteDir?: string
-  /** Sample data to seed the state from; server/data by default. */
-  dataDir?: string
-  /** Where uploads are written; a fresh temporary folder, removed on close, by default. */
-  uploadDir?: string
-  /** Opens the `/__standin/` controls, for tests that run the server as a separate process. */
-  testControls?: boolean
-  /** Nothing written to the console. */
-  quiet?: boolean
-  /** The time source under the clock that tests can move forward. */
-  now?: () => number
-  /** The live-room chat socket on its own port (0: any free one); off when absent. */
-  chat?: { port: number } | false
-}
-
-export interface FileInfo {
-  field: string
-  filename: string
-  size: number
-  contentType: string
-}
-
-export interface RequestLogEntry {
-  /** `module/action`, without the API prefix and leading slashes. */
-  path: string
-  /** The request's URL path as it came, e.g. `/api//user/unread_msg`. */
-  url: string
-  method: string
-  fields: FieldRecord
-  /** The `token` header's value; undefined when the header was absent. */
-  token: string | undefined
-  hasToken: boolean
-  files: FileInfo[]
-  at: number
-}
-
-export interface StandIn {
-  /** e.g. http://127.0.0.1:8080, without a trailing slash. */
-  readonly url: string
-  readonly port: number
-  readonly state: StandInState
-  readonly clock: Clock
-  /** The folder uploads are written to, served as a site root. */
-  readonly uploadDir: string
-  /** The chat server, when started with the `chat` option. */
-  readonly chat: ChatServer | null
-  close(): Promise<void>
-  reply(path: string, script: ScriptedReply): void
-  clearReplies(path?: string): void
-  /** State back to the sample data; scripted replies, the request log and uploads are cleared. */
-  reset(): void
-  requests(path?: string): RequestLogEntry[]
-  lastRequest(path: string): RequestLogEntry | undefined
-  /** The latest code sent by SMS to the number for the event, while it is still usable. */
-  smsCode(mobile: string, event: string): string | undefined
-  issueToken(userId: number): string
-  revokeToken(token: string): boolean
-  /** Revokes every token of the user with that mobile number; answers how many. */
-  revokeMobile(mobile: string): number
-}
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -137,7 +72,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const apiPath = normalisePath(url.pathname.slice('/api'.length))
-    const query = parseFields(url.searchParams)
+    const query = parseForm(url.search.slice(1))
     let body: RequestBody = { fields: {}, files: [] }
     let bodyError: BodyError | undefined
     try {
@@ -220,28 +155,21 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
 
   function serveSite(req: IncomingMessage, res: ServerResponse, url: URL): void {
-    if (options.staticDir && (url.pathname === '/' || url.pathname === '/index.html')) {
-      const index = findFile([options.staticDir], '/index.html')
-      if (index) {
-        sendAppPage(req, res, index.file)
-        return
-      }
-    }
-    const found = findFile(siteRoots, url.pathname)
-    if (found) {
-      sendFile(req, res, found.file, found.stat)
+    const appPage = options.staticDir ? path.join(options.staticDir, 'index.html') : null
+    if (appPage && (url.pathname === '/' || url.pathname === '/index.html') && existsSync(appPage)) {
+      sendAppPage(req, res, appPage)
       return
     }
-    const lastSegment = url.pathname.split('/').pop() ?? ''
-    if (options.staticDir && !lastSegment.includes('.')) {
-      const index = findFile([options.staticDir], '/index.html')
-      if (index) {
-        sendAppPage(req, res, index.file)
+    serveFile(req, res, siteRoots, url.pathname, () => {
+      // Page paths (no extension) open the app, which finds its page from the path.
+      const lastSegment = url.pathname.split('/').pop() ?? ''
+      if (appPage && !lastSegment.includes('.') && existsSync(appPage)) {
+        sendAppPage(req, res, appPage)
         return
       }
-    }
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-    res.end('Not Found')
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('Not Found')
+    })
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -300,9 +228,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   }
   const urlHost = host.includes(':') ? `[${host}]` : host
 
+  const world = createWorld(state)
   const standIn: StandIn = {
     url: `http://${urlHost}:${port}`,
     port,
+    world,
     state,
     clock,
     uploadDir: uploads.root,
@@ -342,8 +272,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     issueToken: (userId) => state.issueToken(userId),
     revokeToken: (token) => state.revokeToken(token),
     revokeMobile(mobile) {
-      const user = state.userByMobile(mobile)
-      return user ? state.revokeUser(user.id) : 0
+      return state.userByMobile(mobile) ? world.signOut(mobile) : 0
     },
   }
   return standIn

@@ -1,12 +1,94 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { StandIn } from './app'
-import { BodyError, readJson } from './body'
+import type { PayWay } from '../src/api/pay'
+import type { AppRelease, AppSettings } from './domain/seed'
+import { UnknownLearner, type LearnerRef, type OrderDraft } from './domain/world'
+import { BodyError, readJson } from './http/body'
+import { sendJson } from './http/respond'
 import type { ScriptedReply } from './replies'
-import { sendJson } from './respond'
+import type { StandIn } from './standin'
 
-type Control = (standIn: StandIn, body: Record<string, unknown>, url: URL) => unknown
+type Body = Record<string, unknown>
+type Control = (standIn: StandIn, body: Body, url: URL) => unknown
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
+
+function need<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new BodyError(400, `needs ${what}`)
+  return value
+}
+
+function id(value: unknown, name: string): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0)
+    throw new BodyError(400, `${name} must be an id`)
+  return n
+}
+
+/** A learner as a body names one: an id as a number, a mobile number as text. */
+function learner(value: unknown): LearnerRef {
+  if (typeof value === 'number') return id(value, 'learner')
+  if (typeof value === 'string' && value !== '') return value
+  throw new BodyError(400, 'needs a learner (id or mobile)')
+}
+
+/** A learner as a query names one: 11 digits are a mobile number, fewer an id. */
+function learnerParam(url: URL): LearnerRef {
+  const value = need(url.searchParams.get('learner') ?? undefined, 'learner')
+  return /^\d{1,10}$/.test(value) ? id(value, 'learner') : value
+}
+
+function ids(value: unknown, name: string): number[] {
+  if (!Array.isArray(value)) throw new BodyError(400, `${name} must be a list of ids`)
+  return value.map((v) => id(v, name))
+}
+
+const isRelease = (v: unknown): v is AppRelease =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as AppRelease).version === 'string' &&
+  typeof (v as AppRelease).download_url === 'string' &&
+  typeof (v as AppRelease).update_desc === 'string' &&
+  typeof (v as AppRelease).force_update === 'number'
+
+/** Each setting's check, so a control cannot store a value of the wrong shape. */
+const SETTING_CHECKS: { [K in keyof AppSettings]: (v: unknown) => v is AppSettings[K] } = {
+  hide_third: (v): v is boolean => typeof v === 'boolean',
+  review_version: (v): v is string => typeof v === 'string',
+  releases: (v): v is AppSettings['releases'] => {
+    const r = v as AppSettings['releases'] | null
+    return (
+      typeof r === 'object' &&
+      r !== null &&
+      (r.android === null || isRelease(r.android)) &&
+      (r.ios === null || isRelease(r.ios))
+    )
+  },
+}
+
+function settingKey(value: unknown): keyof AppSettings {
+  if (typeof value === 'string' && Object.hasOwn(SETTING_CHECKS, value)) return value as keyof AppSettings
+  throw new BodyError(400, `no setting ${String(value)}`)
+}
+
+function setSetting<K extends keyof AppSettings>(standIn: StandIn, key: K, value: unknown): void {
+  const check = SETTING_CHECKS[key] as (v: unknown) => v is AppSettings[K]
+  if (!check(value)) throw new BodyError(400, `not a value for ${key}`)
+  standIn.world.setSetting(key, value)
+}
+
+function orderDraft(body: Body): OrderDraft {
+  const draft: OrderDraft = {}
+  if (body.title !== undefined) draft.title = need(text(body.title), 'a text title')
+  if (body.money_cents !== undefined) {
+    const cents = body.money_cents
+    if (typeof cents !== 'number' || !Number.isSafeInteger(cents) || cents < 0)
+      throw new BodyError(400, 'money_cents must be whole cents')
+    draft.moneyCents = cents
+  }
+  return draft
+}
+
+const PAY_WAYS = new Set<unknown>(['wxpay', 'alipay', ''])
 
 const postControls: Record<string, Control> = {
   reply(standIn, body) {
@@ -26,7 +108,7 @@ const postControls: Record<string, Control> = {
   revoke(standIn, body) {
     const token = text(body.token)
     const mobile = text(body.mobile)
-    if (token) return { revoked: standIn.revokeToken(token) ? 1 : 0 }
+    if (token) return { revoked: standIn.world.revokeToken(token) ? 1 : 0 }
     if (mobile) return { revoked: standIn.revokeMobile(mobile) }
     throw new BodyError(400, 'revoke needs a token or a mobile')
   },
@@ -37,6 +119,57 @@ const postControls: Record<string, Control> = {
       throw new BodyError(400, 'clock needs advanceMs')
     standIn.clock.advance(ms)
     return { now: standIn.clock.now() }
+  },
+
+  // The world, as page tests arrange it through `server.world`.
+  'sign-in'(standIn, body) {
+    const { token, user } = standIn.world.signIn(learner(body.learner))
+    return { token, uid: user.id }
+  },
+  grant(standIn, body) {
+    standIn.world.grantCourse(learner(body.learner), id(body.course, 'course'))
+    return { ok: true }
+  },
+  order: (standIn, body) =>
+    standIn.world.placeOrder(learner(body.learner), id(body.course, 'course'), orderDraft(body)),
+  'pay-order'(standIn, body) {
+    const way = body.way ?? ''
+    if (!PAY_WAYS.has(way)) throw new BodyError(400, 'way must be wxpay or alipay')
+    const orderNo = need(text(body.order_no), 'an order_no')
+    if (!standIn.world.order(orderNo)) throw new BodyError(404, `no order ${orderNo}`)
+    return standIn.world.payOrder(orderNo, way as PayWay | '')
+  },
+  rate(standIn, body) {
+    const grade = body.grade
+    if (typeof grade !== 'number' || !Number.isInteger(grade) || grade < 1 || grade > 5)
+      throw new BodyError(400, 'grade must be 1 to 5')
+    if (!Array.isArray(body.tags) || !body.tags.every((t) => typeof t === 'string'))
+      throw new BodyError(400, 'tags must be a list of texts')
+    const rated = standIn.world.rate(learner(body.learner), id(body.course, 'course'), grade, body.tags)
+    return { rated }
+  },
+  seek(standIn, body) {
+    const seconds = body.seconds
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0)
+      throw new BodyError(400, 'seconds must be a position')
+    standIn.world.saveSeek(learner(body.learner), id(body.lesson, 'lesson'), seconds)
+    return { ok: true }
+  },
+  watched(standIn, body) {
+    standIn.world.markWatched(learner(body.learner), id(body.lesson, 'lesson'))
+    return { ok: true }
+  },
+  mistake(standIn, body) {
+    const who = learner(body.learner)
+    const problem = id(body.problem, 'problem')
+    if (body.answer !== undefined)
+      standIn.world.addEssayMistake(who, problem, need(text(body.answer), 'a text answer'))
+    else standIn.world.addChoiceMistake(who, problem, ids(body.options, 'options'))
+    return { ok: true }
+  },
+  setting(standIn, body) {
+    setSetting(standIn, settingKey(body.key), body.value)
+    return { ok: true }
   },
 }
 
@@ -49,6 +182,19 @@ const getControls: Record<string, Control> = {
     const code = standIn.smsCode(url.searchParams.get('mobile') ?? '', url.searchParams.get('event') ?? '')
     return { code: code ?? null }
   },
+
+  learner(standIn, _body, url) {
+    const { password_hash: _hash, ...shown } = standIn.world.learner(learnerParam(url))
+    return shown
+  },
+  holdings: (standIn, _body, url) => standIn.world.coursesHeld(learnerParam(url)),
+  orders: (standIn, _body, url) => standIn.world.orders(learnerParam(url)),
+  ratings: (standIn, _body, url) => standIn.world.ratings(id(url.searchParams.get('course'), 'course')),
+  study: (standIn, _body, url) => standIn.world.study(learnerParam(url)),
+  mistakes: (standIn, _body, url) => standIn.world.mistakes(learnerParam(url)),
+  setting: (standIn, _body, url) => ({
+    value: standIn.world.setting(settingKey(url.searchParams.get('key'))),
+  }),
 }
 
 /** The `/__standin/` controls through which browser tests script a server in another process. */
@@ -69,9 +215,10 @@ export async function handleControl(
     const body = req.method === 'POST' ? await readJson(req) : {}
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new BodyError(400, 'body must be a record')
-    sendJson(res, 200, control(standIn, body as Record<string, unknown>, url))
+    sendJson(res, 200, control(standIn, body as Body, url))
   } catch (error) {
     if (error instanceof BodyError) sendJson(res, error.status, { error: error.message })
+    else if (error instanceof UnknownLearner) sendJson(res, 404, { error: error.message })
     else if (error instanceof TypeError) sendJson(res, 400, { error: error.message })
     else throw error
   }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { BodyError, readJson } from '../body'
-import { sendJson } from '../respond'
+import { BodyError, readJson } from '../http/body'
+import { sendJson } from '../http/respond'
 import type { ChatServer } from './index'
 
 type Control = (chat: ChatServer, body: Record<string, unknown>, url: URL) => unknown

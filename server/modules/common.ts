@@ -1,6 +1,6 @@
 import { ReplyCode, type ServerReply } from '../../src/api/reply'
-import { ok } from './reply'
-import type { ModuleActions } from './types'
+import type { ModuleActions } from '../http/handler'
+import { ok } from '../http/reply'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 

@@ -1,84 +1,8 @@
-import type { ChoiceQuestion, EssayChapter, EssayQuestion, QuestionOption } from '../../src/api/question'
-import { fieldText } from '../form'
-import type { StandInState } from '../state'
-import { fail, ok, tokenRefused } from './reply'
-import type { ModuleActions } from './types'
-
-/** An objective question as the sample data keeps it: the right options are flagged, not listed. */
-interface StoredChoice {
-  id: number
-  cate_id: number
-  type: number
-  title: string
-  img: string
-  option: (QuestionOption & { is_answer: boolean })[]
-  easy: string
-  mistakes: string
-}
-
-interface StoredEssay extends EssayQuestion {
-  cate_id: number
-}
-
-interface QuestionBank {
-  choices: StoredChoice[]
-  essays: StoredEssay[]
-}
-
-/** One saved objective question: the options the learner chose, by id, in option order. */
-export interface SavedChoice {
-  problem_id: number
-  option_ids: number[]
-  saved_at: number
-}
-
-/** One saved subjective question with the learner's text. */
-export interface SavedEssay {
-  problem_id: number
-  answer: string
-  saved_at: number
-}
-
-/** A learner's mistakes book; saving a question again replaces its saved answer. */
-export interface MistakeBook {
-  choices: Map<number, SavedChoice>
-  essays: Map<number, SavedEssay>
-}
-
-export function questionBank(state: StandInState): QuestionBank {
-  return state.slice('questions', (read) => ({
-    choices: read<StoredChoice[]>('questions.json'),
-    essays: read<StoredEssay[]>('questions_essay.json'),
-  }))
-}
-
-export function mistakeBook(state: StandInState, userId: number): MistakeBook {
-  const books = state.slice('mistakes', () => new Map<number, MistakeBook>())
-  let book = books.get(userId)
-  if (!book) {
-    book = { choices: new Map(), essays: new Map() }
-    books.set(userId, book)
-  }
-  return book
-}
-
-const letter = (position: number) => String.fromCharCode(65 + position)
-
-/** The question as the client receives it, with the right answer as positions and letters. */
-export function toChoiceQuestion(q: StoredChoice): ChoiceQuestion {
-  const answer = q.option.flatMap((o, p) => (o.is_answer ? [p] : []))
-  return {
-    id: q.id,
-    title: q.title,
-    type: q.type,
-    img: q.img,
-    option: q.option.map(({ id, value, image, is_answer }) => ({ id, value, image, is_answer })),
-    answer,
-    answer_letter_str: answer.map(letter).join(','),
-    easy: q.easy,
-    mistakes: q.mistakes,
-  }
-}
+import type { EssayChapter } from '../../src/api/question'
+import { toChoiceQuestion } from '../domain/questions'
+import { fieldText } from '../http/form'
+import type { ModuleActions } from '../http/handler'
+import { fail, ok, tokenRefused } from '../http/reply'
 
 /** A positive whole id from a form field, or null. */
 function idField(text: string): number | null {
@@ -108,11 +32,7 @@ const newProblem: ModuleActions = {
   get_datum_problem(ctx) {
     const cateId = idField(fieldText(ctx.fields, 'cate_id'))
     if (cateId === null) return ok([])
-    return ok(
-      questionBank(ctx.state)
-        .choices.filter((q) => q.cate_id === cateId)
-        .map(toChoiceQuestion),
-    )
+    return ok(ctx.state.questions.choices.filter((q) => q.cate_id === cateId).map(toChoiceQuestion))
   },
 
   /** The subjective questions of one chapter, as a flat list under `problem`. */
@@ -121,8 +41,8 @@ const newProblem: ModuleActions = {
     const problem =
       cateId === null
         ? []
-        : questionBank(ctx.state)
-            .essays.filter((q) => q.cate_id === cateId)
+        : ctx.state.questions.essays
+            .filter((q) => q.cate_id === cateId)
             .map(({ id, title, reference }) => ({ id, title, reference }))
     return ok<EssayChapter>({ problem })
   },
@@ -131,18 +51,14 @@ const newProblem: ModuleActions = {
   add_error(ctx) {
     if (!ctx.user) return tokenRefused(ctx)
     const problemId = idField(fieldText(ctx.fields, 'problem_id'))
-    const question = questionBank(ctx.state).choices.find((q) => q.id === problemId)
+    const question = ctx.state.questions.choices.find((q) => q.id === problemId)
     if (!question) return fail('题目不存在')
     const text = fieldText(ctx.fields, 'option_id').trim()
     const chosen = text === '' ? [] : text.split(',').map((part) => idField(part))
     const own = question.option.map((o) => o.id)
     if (chosen.some((id) => id === null || !own.includes(id))) return fail('选项不正确')
     const option_ids = own.filter((id) => chosen.includes(id))
-    mistakeBook(ctx.state, ctx.user.id).choices.set(question.id, {
-      problem_id: question.id,
-      option_ids,
-      saved_at: ctx.state.clock.now(),
-    })
+    ctx.state.mistakes.saveChoice(ctx.user.id, question.id, option_ids, ctx.state.clock.now())
     return ok(null, '已存入错题本')
   },
 
@@ -150,15 +66,11 @@ const newProblem: ModuleActions = {
   add_subjectivity_error(ctx) {
     if (!ctx.user) return tokenRefused(ctx)
     const problemId = idField(fieldText(ctx.fields, 'problem_id'))
-    const question = questionBank(ctx.state).essays.find((q) => q.id === problemId)
+    const question = ctx.state.questions.essays.find((q) => q.id === problemId)
     if (!question) return fail('题目不存在')
     const answer = fieldText(ctx.fields, 'answer')
     if ([...answer].length > MAX_ANSWER) return fail(`答案不能超过${MAX_ANSWER}字`)
-    mistakeBook(ctx.state, ctx.user.id).essays.set(question.id, {
-      problem_id: question.id,
-      answer,
-      saved_at: ctx.state.clock.now(),
-    })
+    ctx.state.mistakes.saveEssay(ctx.user.id, question.id, answer, ctx.state.clock.now())
     return ok(null, '已存入错题本')
   },
 }

@@ -1,10 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { AlipayParams, OrderType, PayWay, WeChatPayParams } from '../../src/api/pay'
-import { fieldText, type FieldRecord } from '../form'
-import type { StandInState } from '../state'
-import { findOrder, markOrderPaid, yuanText, type OrderRecord } from './confirm_order'
-import { fail, ok, tokenRefused } from './reply'
-import type { ModuleActions } from './types'
+import { yuanText, type OrderRecord } from '../domain/orders'
+import type { StandInState } from '../domain/state'
+import { fieldText, type FieldRecord } from '../http/form'
+import type { ModuleActions } from '../http/handler'
+import { fail, ok, tokenRefused } from '../http/reply'
 
 /**
  * The merchant settings of the stand-in. The signing key is the server's own: taken from the
@@ -34,21 +34,11 @@ function signatureHolds(fields: Record<string, string>, sign: string): boolean {
   return want.length === got.length && timingSafeEqual(want, got)
 }
 
-interface Prepay {
-  order_no: string
-  money_cents: number
-}
-
-/** WeChat prepay ids handed out, as the vendor keeps them. */
-function prepays(state: StandInState): Map<string, Prepay> {
-  return state.slice('pay_prepays', () => new Map<string, Prepay>())
-}
-
 const stamp = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19)
 
 function wechatParams(state: StandInState, order: OrderRecord): WeChatPayParams {
   const prepayid = `wx${randomBytes(14).toString('hex')}`
-  prepays(state).set(prepayid, { order_no: order.order_no, money_cents: order.money_cents })
+  state.prepays.set(prepayid, { order_no: order.order_no, money_cents: order.money_cents })
   const fields = {
     appid: settings.wechatAppId,
     partnerid: settings.wechatMchId,
@@ -107,8 +97,8 @@ function noticeOrder(state: StandInState, fields: FieldRecord): OrderRecord | nu
     for (const k of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp'])
       signed[k] = fieldText(fields, k)
     if (!signatureHolds(signed, fieldText(fields, 'sign'))) return null
-    const prepay = prepays(state).get(signed.prepayid)
-    const order = prepay && findOrder(state, prepay.order_no)
+    const prepay = state.prepays.get(signed.prepayid)
+    const order = prepay && state.orders.find(prepay.order_no)
     return order && order.money_cents === prepay.money_cents ? order : null
   }
   if (way === 'alipay') {
@@ -120,7 +110,7 @@ function noticeOrder(state: StandInState, fields: FieldRecord): OrderRecord | nu
     } catch {
       return null
     }
-    const order = findOrder(state, String(biz.out_trade_no ?? ''))
+    const order = state.orders.find(String(biz.out_trade_no ?? ''))
     return order && yuanText(order.money_cents) === biz.total_amount ? order : null
   }
   return null
@@ -137,7 +127,7 @@ const pay: ModuleActions = {
     if (!WAYS.has(way)) return fail('支付方式不正确')
     if (fieldText(ctx.fields, 'method') !== 'app') return fail('支付方式不正确')
     if (!ORDER_TYPES.has(kind)) return fail('订单类型不正确')
-    const order = findOrder(ctx.state, fieldText(ctx.fields, 'order_no'))
+    const order = ctx.state.orders.find(fieldText(ctx.fields, 'order_no'))
     if (!order || order.user_id !== ctx.user.id || order.kind !== kind) return fail('订单不存在')
     if (order.status === 5) return fail('订单已取消')
     if (order.status !== 0) return fail('订单已支付')
@@ -155,7 +145,7 @@ const pay: ModuleActions = {
     const order = noticeOrder(ctx.state, ctx.fields)
     if (!order) return fail('支付通知无效')
     if (fieldText(ctx.fields, 'result') === 'paid') {
-      markOrderPaid(ctx.state, order, fieldText(ctx.fields, 'way') as PayWay)
+      ctx.state.orders.markPaid(order, fieldText(ctx.fields, 'way') as PayWay)
     }
     return ok({ order_no: order.order_no, status: order.status })
   },

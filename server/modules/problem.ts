@@ -1,5 +1,5 @@
-import { ok, tokenRefused } from './reply'
-import type { ModuleActions } from './types'
+import type { ModuleActions } from '../http/handler'
+import { ok, tokenRefused } from '../http/reply'
 
 // The server module `Problem` (capitalised on the wire) of the older exam pages.
 const problem: ModuleActions = {

@@ -1,7 +1,7 @@
-import { fieldText } from '../form'
-import { isSmsEvent, type SmsEvent } from '../sms'
-import { fail, MOBILE, ok } from './reply'
-import type { HandlerContext, ModuleActions } from './types'
+import { isSmsEvent, type SmsEvent } from '../domain/sms'
+import { fieldText } from '../http/form'
+import type { HandlerContext, ModuleActions } from '../http/handler'
+import { fail, MOBILE, ok } from '../http/reply'
 
 /** The number and event of an SMS request, or the refusal to answer instead. */
 function readTarget(ctx: HandlerContext): { mobile: string; event: SmsEvent } | { refusal: string } {

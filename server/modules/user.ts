@@ -1,8 +1,8 @@
 import { ReplyCode, type ServerReply } from '../../src/api/reply'
-import { fieldText } from '../form'
-import type { AppRelease, UserRecord } from '../state'
-import { fail, maskMobile, MOBILE, ok, tokenRefused } from './reply'
-import type { HandlerContext, ModuleActions } from './types'
+import type { AppRelease, UserRecord } from '../domain/seed'
+import { fieldText } from '../http/form'
+import type { HandlerContext, ModuleActions } from '../http/handler'
+import { fail, maskMobile, MOBILE, ok, tokenRefused } from '../http/reply'
 
 export interface UserInfo {
   id: number

@@ -1,20 +1,18 @@
-import { findLesson, learnerRecords, mayPlay, refusal } from './course_play'
-import { fail, ok, tokenRefused } from './reply'
-import type { ModuleActions } from './types'
+import { mayPlay, refusal } from '../domain/lessons'
+import { wholeNumber } from '../http/form'
+import type { ModuleActions } from '../http/handler'
+import { fail, ok, tokenRefused } from '../http/reply'
 
 /** The `user` module's study actions; the account actions live in user.ts. */
 const userLearning: ModuleActions = {
   /** A lesson played to its end; a course whose recorded lessons are all watched counts as finished. */
-  async watch_over(ctx) {
+  watch_over(ctx) {
     const { user, state, fields } = ctx
     if (!user) return tokenRefused(ctx)
-    const lesson = await findLesson(ctx, fields.id)
+    const lesson = state.lessons.lessons.get(wholeNumber(fields.id))
     if (!lesson) return fail('课时不存在')
-    if (!mayPlay(state, user, lesson)) return fail(refusal(lesson))
-    const watched = learnerRecords(state).watched
-    let set = watched.get(user.id)
-    if (!set) watched.set(user.id, (set = new Set()))
-    set.add(lesson.id)
+    if (!mayPlay(state.holdings, user.id, lesson)) return fail(refusal(lesson))
+    state.learners.markWatched(user.id, lesson.id)
     return ok(null)
   },
 }

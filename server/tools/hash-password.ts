@@ -1,5 +1,5 @@
 // Prints the stored form of a password for the sample data: tsx server/tools/hash-password.ts <password>
-import { hashPassword } from '../password'
+import { hashPassword } from '../domain/password'
 
 const password = process.argv[2]
 if (!password) {

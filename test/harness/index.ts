@@ -13,6 +13,8 @@ import { pageLoader } from '@/pages'
 import { createStandIn, type StandIn } from '../../server/app'
 import { nodeFetch } from './node-fetch'
 
+export * from './standin'
+
 export interface OpenOptions {
   /** The page to open as the bottom window; the root page `index` by default. */
   url?: string
@@ -95,9 +97,8 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
   const host = createAppHost({ container, loadPage: pageLoader(extra), http })
   for (const [k, v] of Object.entries(o.storage ?? {})) host.storage.set(k, v)
   if (o.signedInAs) {
-    const user = server.state.users.find((u) => u.mobile === o.signedInAs)
-    if (!user) throw new Error(`no sample user ${o.signedInAs}`)
-    host.storage.set('userId', server.issueToken(user.id))
+    const { token, user } = server.world.signIn(o.signedInAs)
+    host.storage.set('userId', token)
     host.storage.set('uid', user.id)
   }
 

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../../server/app'
-import { holdsCourse } from '../../server/purchases'
 import { call, startStandIn } from './standin'
 
 let standIn: StandIn
@@ -83,13 +82,13 @@ describe('course/share_course', () => {
   it('unlocks a free course for the learner of the token', async () => {
     const r = await call(standIn, 'course/share_course', { user_id: '2', course_id: '3' }, { token: token2 })
     expect(r.json).toMatchObject({ code: 1 })
-    expect(holdsCourse(standIn.state, 2, 3)).toBe(true)
+    expect(standIn.world.holdsCourse(2, 3)).toBe(true)
   })
 
   it('takes the learner from the token when no user_id is sent', async () => {
     const r = await call(standIn, 'course/share_course', { course_id: '3' }, { token: token2 })
     expect(r.json).toMatchObject({ code: 1 })
-    expect(holdsCourse(standIn.state, 2, 3)).toBe(true)
+    expect(standIn.world.holdsCourse(2, 3)).toBe(true)
   })
 
   it.each([
@@ -99,7 +98,7 @@ describe('course/share_course', () => {
   ])('refuses %s and unlocks nothing', async (_what, fields, reply) => {
     const r = await call(standIn, 'course/share_course', fields, { token: token2 })
     expect(r.json).toMatchObject(reply)
-    expect([holdsCourse(standIn.state, 1, 3), holdsCourse(standIn.state, 2, 1)]).toEqual([false, false])
+    expect([standIn.world.holdsCourse(1, 3), standIn.world.holdsCourse(2, 1)]).toEqual([false, false])
   })
 
   it.each([[undefined], ['0'], ['revoked']])('answers 401 without a valid token (%s)', async (token) => {
@@ -114,7 +113,7 @@ describe('course/share_course', () => {
       token ? { token } : {},
     )
     expect(r.json).toMatchObject({ code: 401 })
-    expect(holdsCourse(standIn.state, 2, 3)).toBe(false)
+    expect(standIn.world.holdsCourse(2, 3)).toBe(false)
   })
 })
 

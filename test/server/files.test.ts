@@ -4,67 +4,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../../server/app'
-import { contentTypeOf, parseRange, resolveUnder } from '../../server/files'
-import { loadSeed } from '../../server/state'
+import { loadSeed } from '../../server/domain/seed'
 import { startStandIn } from './standin'
-
-describe('parseRange', () => {
-  it.each([
-    ['no header', undefined, 100, { kind: 'whole' }],
-    ['a closed range', 'bytes=0-9', 100, { kind: 'part', start: 0, end: 9 }],
-    ['a range past the end is cut at the end', 'bytes=90-200', 100, { kind: 'part', start: 90, end: 99 }],
-    ['an open range runs to the end', 'bytes=40-', 100, { kind: 'part', start: 40, end: 99 }],
-    ['a suffix range is the last bytes', 'bytes=-10', 100, { kind: 'part', start: 90, end: 99 }],
-    [
-      'a suffix longer than the file is the whole file as a part',
-      'bytes=-500',
-      100,
-      { kind: 'part', start: 0, end: 99 },
-    ],
-    ['the last byte alone', 'bytes=99-99', 100, { kind: 'part', start: 99, end: 99 }],
-    ['a start at the size cannot be served', 'bytes=100-', 100, { kind: 'unsatisfiable' }],
-    ['a start beyond the size cannot be served', 'bytes=150-160', 100, { kind: 'unsatisfiable' }],
-    ['an empty suffix cannot be served', 'bytes=-0', 100, { kind: 'unsatisfiable' }],
-    ['any suffix of an empty file cannot be served', 'bytes=-5', 0, { kind: 'unsatisfiable' }],
-    ['an end before the start is ignored', 'bytes=9-2', 100, { kind: 'whole' }],
-    ['several ranges get the whole file', 'bytes=0-1,5-6', 100, { kind: 'whole' }],
-    ['another unit is ignored', 'items=0-1', 100, { kind: 'whole' }],
-    ['a dash alone is ignored', 'bytes=-', 100, { kind: 'whole' }],
-    ['garbage is ignored', 'bytes=a-b', 100, { kind: 'whole' }],
-    ['spaces and case are tolerated', ' Bytes = 1 - 2 ', 100, { kind: 'part', start: 1, end: 2 }],
-  ])('%s', (_name, header, size, expected) => {
-    expect(parseRange(header, size)).toEqual(expected)
-  })
-})
-
-describe('resolveUnder', () => {
-  const root = path.resolve('/srv/site')
-  it.each([
-    ['/uploads/a.png', path.join(root, 'uploads/a.png')],
-    ['/uploads/%E5%9B%BE.png', path.join(root, 'uploads/图.png')],
-    ['/a/../b.png', path.join(root, 'b.png')],
-    ['/../../etc/passwd', path.join(root, 'etc/passwd')],
-    ['/%2e%2e/%2e%2e/etc/passwd', path.join(root, 'etc/passwd')],
-    ['/x%00.png', null],
-    ['/%E0%A4%A', null],
-    ['/..%5c..%5cwin.ini', null],
-  ])('%s', (urlPath, expected) => {
-    expect(resolveUnder(root, urlPath)).toBe(expected)
-  })
-})
-
-describe('contentTypeOf', () => {
-  it.each([
-    ['a.png', 'image/png'],
-    ['A.JPG', 'image/jpeg'],
-    ['v.mp4', 'video/mp4'],
-    ['list.m3u8', 'application/vnd.apple.mpegurl'],
-    ['index.html', 'text/html; charset=utf-8'],
-    ['no-extension', 'application/octet-stream'],
-  ])('%s', (file, type) => {
-    expect(contentTypeOf(file)).toBe(type)
-  })
-})
 
 describe('site and app files over HTTP', () => {
   let dir: string
@@ -82,6 +23,9 @@ describe('site and app files over HTTP', () => {
     writeFileSync(path.join(dir, 'secret.txt'), 'outside')
     writeFileSync(path.join(dir, 'dist/index.html'), '<!doctype html><title>app</title>')
     writeFileSync(path.join(dir, 'dist/assets/app.js'), 'console.log(1)')
+    writeFileSync(path.join(dir, 'site/uploads/图.png'), 'picture')
+    for (const name of ['A.JPG', 'list.m3u8', 'seg.m4s', 'seg.ts', 'no-extension', 'app.apk'])
+      writeFileSync(path.join(dir, 'site/uploads', name), name)
     standIn = await startStandIn({ siteDir: path.join(dir, 'site'), staticDir: path.join(dir, 'dist') })
   })
 
@@ -120,6 +64,19 @@ describe('site and app files over HTTP', () => {
     expect(res.status).toBe(416)
     expect(res.headers.get('content-range')).toBe('bytes */1000')
     expect((await res.arrayBuffer()).byteLength).toBe(0)
+  })
+
+  it.each([
+    ['a range past the end is cut at the end', 'bytes=990-2000', 206, 990, 999],
+    ['the last byte alone', 'bytes=999-999', 206, 999, 999],
+    ['a suffix longer than the file is all of it', 'bytes=-5000', 206, 0, 999],
+    ['a range that cannot be read is ignored', 'bytes=a-b', 200, 0, 999],
+    ['another unit is ignored', 'items=0-1', 200, 0, 999],
+    ['a dash alone is ignored', 'bytes=-', 200, 0, 999],
+  ])('%s: %s', async (_name, range, status, start, end) => {
+    const res = await get('/uploads/video/lesson.mp4', { Range: range })
+    expect(res.status).toBe(status)
+    expect(Buffer.from(await res.arrayBuffer()).equals(media.subarray(start, end + 1))).toBe(true)
   })
 
   it('answers several ranges with the whole file', async () => {
@@ -177,6 +134,27 @@ describe('site and app files over HTTP', () => {
       expect(await rawGet(rawPath)).toBe(404)
     },
   )
+
+  it.each([['/uploads/%5C..%5C..%5Csecret.txt'], ['/uploads/x%00.png'], ['/uploads/%E0%A4%A.png']])(
+    'answers a path no folder may serve with 404: %s',
+    async (rawPath) => {
+      expect(await rawGet(rawPath)).toBe(404)
+    },
+  )
+
+  it.each([
+    ['/uploads/%E5%9B%BE.png', 'image/png'],
+    ['/uploads/A.JPG', 'image/jpeg'],
+    ['/uploads/list.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/uploads/seg.m4s', 'video/iso.segment'],
+    ['/uploads/seg.ts', 'video/mp2t'],
+    ['/uploads/app.apk', 'application/vnd.android.package-archive'],
+    ['/uploads/no-extension', 'application/octet-stream'],
+  ])('serves %s as %s', async (urlPath, type) => {
+    const res = await get(urlPath)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+  })
 
   it('answers a POST to a site path with 404', async () => {
     expect((await get('/uploads/video/lesson.mp4', {}, 'POST')).status).toBe(404)

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../../server/app'
-import { createOrder, markOrderPaid } from '../../server/modules/confirm_order'
-import { hasRated, ratingsOf } from '../../server/modules/user_order'
-import { grantCourse } from '../../server/purchases'
 import { call, startStandIn } from './standin'
 
 let standIn: StandIn
@@ -25,7 +22,7 @@ const pullUrl = (id: string, t?: string | null) => post('course/get_pull_url', {
 
 describe('course/get_pull_url', () => {
   it('gives a recorded lesson of a course held its three definitions as full addresses, and the kind', async () => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     const r = await pullUrl('1102')
     expect(r).toEqual({
       code: 1,
@@ -41,7 +38,7 @@ describe('course/get_pull_url', () => {
   })
 
   it('gives a live lesson the three HLS addresses of the sample stream', async () => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     const hls = `${standIn.url}/media/hls/lesson.m3u8`
     expect((await pullUrl('1201')).data).toEqual({ url: { m3u8: hls, m3u8_sd: hls, m3u8_hd: hls }, type: 1 })
     const playlist = await fetch(hls)
@@ -68,7 +65,7 @@ describe('course/get_pull_url', () => {
   })
 
   it('has no stream for a live lesson not started or a replay still being made', async () => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     expect(await pullUrl('1203')).toEqual({ code: 0, msg: '直播尚未开始' })
     expect(await pullUrl('1202')).toEqual({ code: 0, msg: '回放生成中' })
   })
@@ -81,21 +78,21 @@ describe('course/get_pull_url', () => {
   })
 
   it('falls back to the best stream where a lesson has no other definition', async () => {
-    grantCourse(standIn.state, 2, 2)
+    standIn.world.grantCourse(2, 2)
     expect((await pullUrl('2101')).data).toMatchObject({
       url: `${standIn.url}/media/hls/lesson.m3u8`,
       url_hd: '',
       url_sd: '',
     })
-    grantCourse(standIn.state, 2, 3)
+    standIn.world.grantCourse(2, 3)
     expect((await pullUrl('3101')).data).toMatchObject({ type: 0, url_sd: '' })
   })
 })
 
 describe('user_order/update_video_seek', () => {
   it('remembers the position per learner and lesson, and get_pull_url hands it back as seek', async () => {
-    grantCourse(standIn.state, 2, 1)
-    grantCourse(standIn.state, 1, 1)
+    standIn.world.grantCourse(2, 1)
+    standIn.world.grantCourse(1, 1)
     const other = standIn.issueToken(1)
     expect(await post('user_order/update_video_seek', { id: '1102', seek: '13' })).toMatchObject({ code: 1 })
     await post('user_order/update_video_seek', { id: '1101', seek: '7' })
@@ -112,7 +109,7 @@ describe('user_order/update_video_seek', () => {
     { seek: 'abc', msg: '播放进度不正确' },
     { seek: '', msg: '播放进度不正确' },
   ])('refuses the position $seek', async ({ seek, msg }) => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     expect(await post('user_order/update_video_seek', { id: '1102', seek })).toEqual({ code: 0, msg })
     expect((await pullUrl('1102')).data).toMatchObject({ seek: 0 })
   })
@@ -149,7 +146,7 @@ describe('course/get_section_message', () => {
 
 describe('user/watch_over and finished courses', () => {
   it('a course whose recorded lessons are all watched moves from in progress to finished', async () => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     const list = async (status: string) =>
       ((await post('user_order/course_order', { status, page: '1' })).data as { course_id: number }[]).map(
         (r) => r.course_id,
@@ -173,11 +170,11 @@ describe('user_order/comment_order', () => {
     post('user_order/comment_order', { id: '1', grade: '4', tags: '讲解清晰,干货满满', ...fields }, t)
 
   it('keeps one rating per learner and course, as the course comment list shows it', async () => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     expect(await rate({})).toEqual({ code: 1, msg: '评价成功', data: null })
-    expect(hasRated(standIn.state, 2, 1)).toBe(true)
-    expect(hasRated(standIn.state, 1, 1)).toBe(false)
-    expect(ratingsOf(standIn.state, 1)).toEqual([
+    expect(standIn.world.hasRated(2, 1)).toBe(true)
+    expect(standIn.world.hasRated(1, 1)).toBe(false)
+    expect(standIn.world.ratings(1)).toEqual([
       expect.objectContaining({
         nickname: standIn.state.userById(2)!.nickname,
         grade: 4,
@@ -185,11 +182,11 @@ describe('user_order/comment_order', () => {
       }),
     ])
     expect(await rate({ grade: '5' })).toEqual({ code: 0, msg: '您已评价过该课程' })
-    expect(ratingsOf(standIn.state, 1)).toHaveLength(1)
+    expect(standIn.world.ratings(1)).toHaveLength(1)
   })
 
   it('shows on the course at once: is_eval for the learner, and first in its comments', async () => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     const detail = async (t: string | null) =>
       ((await post('course/detail', { id: '1' }, t)) as { data: { info: { is_eval: number } } }).data.info
         .is_eval
@@ -208,15 +205,15 @@ describe('user_order/comment_order', () => {
     { what: 'only commas', fields: { tags: ' , ,' }, msg: '请选择评论内容' },
     { what: 'an unknown course', fields: { id: '999' }, msg: '课程不存在' },
   ])('refuses $what', async ({ fields, msg }) => {
-    grantCourse(standIn.state, 2, 1)
+    standIn.world.grantCourse(2, 1)
     expect(await rate(fields)).toEqual({ code: 0, msg })
-    expect(hasRated(standIn.state, 2, 1)).toBe(false)
+    expect(standIn.world.hasRated(2, 1)).toBe(false)
   })
 
   it('rates only a course the learner holds, and only signed in', async () => {
     expect(await rate({})).toEqual({ code: 0, msg: '购买课程后才能评价' })
     expect(await rate({}, null)).toMatchObject({ code: 401 })
-    expect(ratingsOf(standIn.state, 1)).toEqual([])
+    expect(standIn.world.ratings(1)).toEqual([])
   })
 })
 
@@ -233,7 +230,7 @@ describe('user_order/course_order', () => {
     (await post('user_order/course_order', { status, page }, t)).data as Row[]
 
   it('lists the courses held, newest first, with the order that bought them', async () => {
-    const order = createOrder(standIn.state, {
+    const order = standIn.state.orders.create({
       kind: 'CO',
       user_id: 2,
       item_id: 2,
@@ -242,8 +239,8 @@ describe('user_order/course_order', () => {
       money_cents: 69900,
       purchase_type: 1,
     })
-    markOrderPaid(standIn.state, order, 'wxpay')
-    grantCourse(standIn.state, 2, 3)
+    standIn.state.orders.markPaid(order, 'wxpay')
+    standIn.world.grantCourse(2, 3)
     expect(await rows('0')).toEqual([
       {
         course_id: 3,
@@ -259,15 +256,14 @@ describe('user_order/course_order', () => {
   })
 
   it('pages by ten, and a page past the end is empty', async () => {
-    for (const id of [101, 102, 103, 104, 105, 106, 107, 108, 109, 201, 202])
-      grantCourse(standIn.state, 2, id)
+    for (const id of [101, 102, 103, 104, 105, 106, 107, 108, 109, 201, 202]) standIn.world.grantCourse(2, id)
     expect(await rows('0', '1')).toHaveLength(10)
     expect((await rows('0', '2')).map((r) => r.course_id)).toEqual([101])
     expect(await rows('0', '3')).toEqual([])
   })
 
   it('lists unpaid course orders as awaiting payment, until the course is held', async () => {
-    const order = createOrder(standIn.state, {
+    const order = standIn.state.orders.create({
       kind: 'CO',
       user_id: 2,
       item_id: 1,
@@ -280,13 +276,13 @@ describe('user_order/course_order', () => {
       expect.objectContaining({ course_id: 1, order_no: order.order_no, amount_money: 1980 }),
     ])
     expect(await rows('0')).toEqual([])
-    markOrderPaid(standIn.state, order, 'alipay')
+    standIn.state.orders.markPaid(order, 'alipay')
     expect(await rows('3')).toEqual([])
     expect((await rows('0')).map((r) => r.course_id)).toEqual([1])
   })
 
   it('shows a learner only their own courses, and nothing signed out or for another status', async () => {
-    grantCourse(standIn.state, 1, 1)
+    standIn.world.grantCourse(1, 1)
     expect(await rows('0')).toEqual([])
     expect(await rows('2')).toEqual([])
     expect(await post('user_order/course_order', { status: '0', page: '1' }, null)).toMatchObject({

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../../server/app'
-import { createOrder, findOrder, ordersOf } from '../../server/modules/confirm_order'
-import { grantCourse, holdsCourse } from '../../server/purchases'
 import { COURSE, orderDataDir } from '../pages/pay/fixtures/data'
 import { call, startStandIn } from './standin'
 
@@ -96,20 +94,20 @@ describe('confirm_order/confirm_course', () => {
     expect(answer.json).toMatchObject({ code: 1, data: { order_money: 199.5 } })
     const orderNo = (answer.json.data as { order_no: string }).order_no
     expect(orderNo).toMatch(/^CO\d{14}\d{4}$/)
-    expect(findOrder(standIn.state, orderNo)).toMatchObject({
+    expect(standIn.world.order(orderNo)).toMatchObject({
       user_id: 2,
       item_id: 901,
       money_cents: 19950,
       status: 0,
     })
-    expect(holdsCourse(standIn.state, 2, COURSE.paid)).toBe(false)
+    expect(standIn.world.holdsCourse(2, COURSE.paid)).toBe(false)
   })
 
   it('settles a course priced 0 as it is ordered', async () => {
     const answer = await submit(COURSE.zero)
     expect(answer.json).toMatchObject({ code: 1, data: { order_money: 0 } })
-    expect(holdsCourse(standIn.state, 2, COURSE.zero)).toBe(true)
-    expect(ordersOf(standIn.state, 2).map((o) => o.status)).toEqual([1])
+    expect(standIn.world.holdsCourse(2, COURSE.zero)).toBe(true)
+    expect(standIn.world.orders(2).map((o) => o.status)).toEqual([1])
   })
 
   it.each([
@@ -117,8 +115,8 @@ describe('confirm_order/confirm_course', () => {
     ['refuses free enrolment in a paid course', COURSE.paid, { code: 0, msg: '该课程需购买后学习' }, false],
   ])('type 3 %s', async (_name, id, reply, holds) => {
     expect((await submit(id, '3')).json).toEqual(reply)
-    expect(holdsCourse(standIn.state, 2, id)).toBe(holds)
-    expect(ordersOf(standIn.state, 2)).toEqual([])
+    expect(standIn.world.holdsCourse(2, id)).toBe(holds)
+    expect(standIn.world.orders(2)).toEqual([])
   })
 
   it.each([
@@ -127,7 +125,7 @@ describe('confirm_order/confirm_course', () => {
     [
       'a course the learner holds',
       () => {
-        grantCourse(standIn.state, 2, COURSE.paid)
+        standIn.world.grantCourse(2, COURSE.paid)
         return submit(COURSE.paid)
       },
       '您已购买该课程',
@@ -173,7 +171,7 @@ describe('pay/pay_course', () => {
   })
 
   it('pays goods orders the same way, without granting any course', async () => {
-    const order = createOrder(standIn.state, {
+    const order = standIn.state.orders.create({
       kind: 'SO',
       user_id: 2,
       item_id: 7,
@@ -184,8 +182,8 @@ describe('pay/pay_course', () => {
     })
     const values = (await payValues(order.order_no, 'wxpay', 'SO')).json.data as Record<string, unknown>
     expect((await wechatNotice(values)).json.code).toBe(1)
-    expect(findOrder(standIn.state, order.order_no)?.status).toBe(1)
-    expect(holdsCourse(standIn.state, 2, 7)).toBe(false)
+    expect(standIn.world.order(order.order_no)?.status).toBe(1)
+    expect(standIn.world.holdsCourse(2, 7)).toBe(false)
   })
 })
 
@@ -196,7 +194,7 @@ describe('pay/standin_notify', () => {
     expect((before.data as { info: { is_buy: number } }).info.is_buy).toBe(0)
     const orderNo = ((await submit(1)).json.data as { order_no: string }).order_no
     const values = (await payValues(orderNo, 'wxpay')).json.data as Record<string, unknown>
-    expect(holdsCourse(standIn.state, 2, 1)).toBe(false)
+    expect(standIn.world.holdsCourse(2, 1)).toBe(false)
     expect((await wechatNotice(values)).json).toEqual({
       code: 1,
       msg: '',
@@ -211,7 +209,7 @@ describe('pay/standin_notify', () => {
     const payment = ((await payValues(orderNo, 'alipay')).json.data as { payment: string }).payment
     const answer = await call(standIn, 'pay/standin_notify', { way: 'alipay', payment, result: 'paid' })
     expect(answer.json.code).toBe(1)
-    expect(holdsCourse(standIn.state, 2, COURSE.paid)).toBe(true)
+    expect(standIn.world.holdsCourse(2, COURSE.paid)).toBe(true)
   })
 
   it.each([
@@ -223,7 +221,7 @@ describe('pay/standin_notify', () => {
     const orderNo = ((await submit(COURSE.paid)).json.data as { order_no: string }).order_no
     const values = (await payValues(orderNo, 'wxpay')).json.data as Record<string, unknown>
     expect((await wechatNotice(values, over)).json).toEqual({ code: 0, msg: '支付通知无效' })
-    expect(findOrder(standIn.state, orderNo)?.status).toBe(0)
+    expect(standIn.world.order(orderNo)?.status).toBe(0)
   })
 
   it.each([
@@ -240,14 +238,14 @@ describe('pay/standin_notify', () => {
     const orderNo = ((await submit(COURSE.paid)).json.data as { order_no: string }).order_no
     const payment = ((await payValues(orderNo, 'alipay')).json.data as { payment: string }).payment
     expect((await call(standIn, 'pay/standin_notify', notice(orderNo, payment))).json.code).toBe(0)
-    expect(holdsCourse(standIn.state, 2, COURSE.paid)).toBe(false)
+    expect(standIn.world.holdsCourse(2, COURSE.paid)).toBe(false)
   })
 
   it('a notice of any result but paid changes nothing', async () => {
     const orderNo = ((await submit(COURSE.paid)).json.data as { order_no: string }).order_no
     const values = (await payValues(orderNo, 'wxpay')).json.data as Record<string, unknown>
     expect((await wechatNotice(values, { result: 'cancelled' })).json.code).toBe(1)
-    expect(findOrder(standIn.state, orderNo)?.status).toBe(0)
-    expect(holdsCourse(standIn.state, 2, COURSE.paid)).toBe(false)
+    expect(standIn.world.order(orderNo)?.status).toBe(0)
+    expect(standIn.world.holdsCourse(2, COURSE.paid)).toBe(false)
   })
 })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../../server/app'
-import { coursesHeld, grantCourse, holdsCourse } from '../../server/purchases'
 
 let standIn: StandIn | null = null
 afterEach(async () => {
@@ -11,15 +10,15 @@ afterEach(async () => {
 describe('course holdings', () => {
   it('are per learner, survive until reset, and nobody signed out holds anything', async () => {
     standIn = await createStandIn({ port: 0, quiet: true })
-    const { state } = standIn
-    grantCourse(state, 1, 7)
-    expect([holdsCourse(state, 1, 7), holdsCourse(state, 2, 7), holdsCourse(state, null, 7)]).toEqual([
+    const { world, state } = standIn
+    world.grantCourse(1, 7)
+    expect([world.holdsCourse(1, 7), world.holdsCourse(2, 7), state.holdings.holds(null, 7)]).toEqual([
       true,
       false,
       false,
     ])
-    expect(coursesHeld(state, 1)).toEqual([7])
+    expect(world.coursesHeld('13800000001')).toEqual([7])
     standIn.reset()
-    expect(holdsCourse(state, 1, 7)).toBe(false)
+    expect(world.holdsCourse(1, 7)).toBe(false)
   })
 })

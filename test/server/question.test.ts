@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../../server/app'
-import { mistakeBook, questionBank } from '../../server/modules/new_problem'
 import { call, startStandIn } from './standin'
 
 let standIn: StandIn
@@ -34,7 +33,7 @@ describe('the category tree', () => {
             chapters.push(chapter.id)
           }
       expect(chapters.length).toBeGreaterThan(2)
-      const bank = questionBank(standIn.state)
+      const bank = standIn.state.questions
       const held = (type === 1 ? bank.choices : bank.essays).map((q) => q.cate_id)
       expect(held.length).toBeGreaterThan(0)
       for (const cateId of held) expect(chapters).toContain(cateId)
@@ -98,7 +97,7 @@ describe('saving to the mistakes book', () => {
       const { json } = await call(standIn, path, fields, headers)
       expect(json.code).toBe(401)
     }
-    expect(mistakeBook(standIn.state, 1).choices.size + mistakeBook(standIn.state, 1).essays.size).toBe(0)
+    expect(standIn.state.mistakes.of(1).choices.size + standIn.state.mistakes.of(1).essays.size).toBe(0)
   })
 
   it('keeps the chosen options in option order, per learner, one entry per question', async () => {
@@ -107,16 +106,16 @@ describe('saving to the mistakes book', () => {
     expect((await save(token1, '5013,5011')).json.code).toBe(1)
     expect((await save(token1, '', '1001')).json.code).toBe(1)
     expect(
-      [...mistakeBook(standIn.state, 1).choices.values()].map((s) => [s.problem_id, s.option_ids]),
+      [...standIn.state.mistakes.of(1).choices.values()].map((s) => [s.problem_id, s.option_ids]),
     ).toEqual([
       [1002, [5011, 5013]],
       [1001, []],
     ])
     await save(token1, '5012')
-    expect(mistakeBook(standIn.state, 1).choices.get(1002)?.option_ids).toEqual([5012])
-    expect(mistakeBook(standIn.state, 2).choices.size).toBe(0)
+    expect(standIn.state.mistakes.of(1).choices.get(1002)?.option_ids).toEqual([5012])
+    expect(standIn.state.mistakes.of(2).choices.size).toBe(0)
     await save(token2, '5014')
-    expect(mistakeBook(standIn.state, 2).choices.get(1002)?.option_ids).toEqual([5014])
+    expect(standIn.state.mistakes.of(2).choices.get(1002)?.option_ids).toEqual([5014])
   })
 
   it.each([
@@ -127,17 +126,17 @@ describe('saving to the mistakes book', () => {
   ])('add_error refuses %s', async (_name, fields, msg) => {
     const { json } = await call(standIn, 'new_problem/add_error', fields, { token: token1 })
     expect(json).toEqual({ code: 0, msg })
-    expect(mistakeBook(standIn.state, 1).choices.size).toBe(0)
+    expect(standIn.state.mistakes.of(1).choices.size).toBe(0)
   })
 
   it('add_subjectivity_error keeps the text, an empty one too, and replaces it on a second save', async () => {
     const save = (answer: string) =>
       call(standIn, 'new_problem/add_subjectivity_error', { problem_id: '3011', answer }, { token: token1 })
     expect((await save('')).json.code).toBe(1)
-    expect(mistakeBook(standIn.state, 1).essays.get(3011)?.answer).toBe('')
+    expect(standIn.state.mistakes.of(1).essays.get(3011)?.answer).toBe('')
     await save('群众满意度 & "晴雨表"')
-    expect(mistakeBook(standIn.state, 1).essays.get(3011)?.answer).toBe('群众满意度 & "晴雨表"')
-    expect(mistakeBook(standIn.state, 1).essays.size).toBe(1)
+    expect(standIn.state.mistakes.of(1).essays.get(3011)?.answer).toBe('群众满意度 & "晴雨表"')
+    expect(standIn.state.mistakes.of(1).essays.size).toBe(1)
   })
 
   it.each([
@@ -155,6 +154,6 @@ describe('saving to the mistakes book', () => {
   it('a reset empties every book', async () => {
     await call(standIn, 'new_problem/add_error', { problem_id: '1001', option_id: '5002' }, { token: token1 })
     standIn.reset()
-    expect(mistakeBook(standIn.state, 1).choices.size).toBe(0)
+    expect(standIn.state.mistakes.of(1).choices.size).toBe(0)
   })
 })

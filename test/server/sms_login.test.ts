@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '../../server/app'
 import { createStandIn } from '../../server/app'
-import { SMS_RESEND_MS, SMS_VALID_MS } from '../../server/sms'
+import { SMS_RESEND_MS, SMS_VALID_MS } from '../../server/domain/sms'
 import { call, smsCodeFor, startStandIn } from './standin'
 
 let standIn: StandIn

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { Clock } from '../../server/clock'
+import { Clock } from '../../server/domain/clock'
 import { compareVersions } from '../../server/modules/user'
-import { hashPassword, verifyPassword } from '../../server/password'
-import { SMS_RESEND_MS, SmsBook } from '../../server/sms'
-import { loadSeed, StandInState } from '../../server/state'
+import { hashPassword, verifyPassword } from '../../server/domain/password'
+import { SMS_RESEND_MS, SmsBook } from '../../server/domain/sms'
+import { loadSeed } from '../../server/domain/seed'
+import { StandInState } from '../../server/domain/state'
 
 const SAMPLE_PASSWORD = 'heyu123456'
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { grantCourse } from '../../../server/purchases'
 import { detailBody, FRAMES, frame, HEAD, openCourse, pagerIndex, scrollToEnd, shown } from './helpers'
 import type { TestApp } from '../../harness'
 
@@ -52,7 +51,7 @@ describe('the course summary and the buy bar of every frame', () => {
 
   it.each([0, 1, 2, 3])('an owner sees no buy bar in frame %d', async (i) => {
     const app = await openCourse(1, { signedInAs: '13800000002' })
-    grantCourse(app.server.state, 2, 1)
+    app.server.world.grantCourse(2, 1)
     app.host.windows.runInPage(HEAD, 'reload')
     app.host.windows.runInPage(HEAD, 'getDetail')
     await app.settle()
@@ -208,7 +207,7 @@ describe('the catalogue', () => {
   ])('signed in %s, owned %s: %s opens %s', async (signedIn, owned, title, expected) => {
     const app = await openCourse(1, { signedInAs: '13800000002' })
     if (owned) {
-      grantCourse(app.server.state, 2, 1)
+      app.server.world.grantCourse(2, 1)
       app.host.windows.runInPage(HEAD, 'reload')
       app.host.windows.runInPage(HEAD, 'getDetail')
       await app.settle()
@@ -307,7 +306,7 @@ describe('the materials', () => {
   ])('the download icon for %s', async (_who, user, owned, expected) => {
     const app = await openCourse(1, user ? { signedInAs: user } : {})
     if (owned) {
-      grantCourse(app.server.state, 2, 1)
+      app.server.world.grantCourse(2, 1)
       app.host.windows.runInPage(HEAD, 'reload')
       app.host.windows.runInPage(HEAD, 'getDetail')
       await app.settle()

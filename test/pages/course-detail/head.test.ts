@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { grantCourse } from '../../../server/purchases'
 import { detailBody, FRAMES, frame, HEAD, headView, openCourse, pagerIndex, sheetOf } from './helpers'
 
 const TOP_WITH_BAR = `${200 + 34 + 44}px`
@@ -39,7 +38,7 @@ describe('the flash-sale count', () => {
   it('stops for a course paid during the sale: the refresh hides the bar and drops the 34 px', async () => {
     const app = await openCourse(1, { fakeTimers: true, signedInAs: '13800000002' })
     expect(headView(app)).toMatchObject({ bar: '1天02时03分04秒 后恢复原价', pagerTop: TOP_WITH_BAR })
-    grantCourse(app.server.state, 2, 1)
+    app.server.world.grantCourse(2, 1)
     app.host.windows.runInPage(HEAD, 'reload')
     app.host.windows.runInPage(HEAD, 'getDetail')
     await app.settle()

@@ -127,7 +127,7 @@ describe('sharing a course from its frames', () => {
 
   it('a learner who signed in after the window opened shares as that learner', async () => {
     const app = await openCourse(3)
-    const user = app.server.state.userByMobile('13800000003')!
+    const user = app.server.world.learner('13800000003')
     const token = app.server.issueToken(user.id)
     app.host.storage.set('userId', token)
     app.host.storage.set('uid', user.id)

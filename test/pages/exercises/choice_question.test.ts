@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../harness'
-import { mistakeBook } from '../../../server/modules/new_problem'
 import { choiceQuestions, openWindow } from './fixtures'
 
 const WIN = 'choice_question'
@@ -237,7 +236,7 @@ describe('saving to the mistakes book', () => {
     expect(req?.fields).toEqual({ problem_id: '1001', option_id: '5002' })
     expect(req?.token).toBe(app.host.storage.get('userId'))
     expect(app.toasts()).toEqual(['操作成功'])
-    expect([...mistakeBook(app.server.state, 1).choices.values()].map((s) => s.option_ids)).toEqual([[5002]])
+    expect(app.server.world.mistakes(1).choices.map((s) => s.option_ids)).toEqual([[5002]])
     // The button stays; each tap sends again.
     await app.tap('.analysis-action', WIN)
     expect(app.server.requests('new_problem/add_error')).toHaveLength(2)

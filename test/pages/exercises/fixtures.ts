@@ -1,5 +1,4 @@
-import { openApp, type OpenOptions, type TestApp } from '../../harness'
-import type { ScriptedReply } from '../../../server/app'
+import { openApp, type OpenOptions, type ScriptedReply, type TestApp } from '../../harness'
 import type { ChoiceQuestion, EssayQuestion } from '@/api'
 
 const options = (ids: number[], values: string[]) =>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { TestApp } from '../../harness'
-import { mistakeBook } from '../../../server/modules/new_problem'
 import { essayQuestions, openWindow } from './fixtures'
 
 const WIN = 'sub_question'
@@ -124,7 +123,9 @@ describe('saving to the mistakes book', () => {
     expect(req?.fields).toEqual({ problem_id: '3001', answer: '资金不足、设施短缺' })
     expect(req?.token).toBe(app.host.storage.get('userId'))
     expect(app.toasts()).toEqual(['操作成功'])
-    expect(mistakeBook(app.server.state, 1).essays.get(3001)?.answer).toBe('资金不足、设施短缺')
+    expect(app.server.world.mistakes(1).essays.find((s) => s.problem_id === 3001)?.answer).toBe(
+      '资金不足、设施短缺',
+    )
   })
 
   it('an empty box confirms and saves with no answer text', async () => {

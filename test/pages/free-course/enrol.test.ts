@@ -86,7 +86,7 @@ describe('the enrolment', () => {
 
   it('reads the learner stored at the tap, also one who signed in after the window opened', async () => {
     const app = await openFree(3)
-    const user = app.server.state.userByMobile('13800000003')!
+    const user = app.server.world.learner('13800000003')
     const token = app.server.issueToken(user.id)
     app.host.storage.set('userId', token)
     app.host.storage.set('uid', user.id)

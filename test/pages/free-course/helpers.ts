@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import { grantCourse } from '../../../server/purchases'
 import { openApp, type TestApp } from '../../harness'
 import { shown } from '../course-detail/helpers'
 
@@ -73,7 +72,7 @@ export function sheetOf(app: TestApp, name: string) {
 
 /** The server unlocks the course for the learner, and the window refreshes as after an enrolment. */
 export async function unlockOnServer(app: TestApp, userId: number, courseId: number) {
-  grantCourse(app.server.state, userId, courseId)
+  app.server.world.grantCourse(userId, courseId)
   app.host.windows.runInPage(HEAD, 'reload')
   app.host.windows.runInPage(HEAD, 'getDetail')
   await app.settle()

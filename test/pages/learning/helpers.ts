@@ -1,9 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
 import type { Component } from 'vue'
-import type { StandIn } from '../../../server/app'
-import { learnerRecords, seekKey } from '../../../server/modules/course_play'
-import { grantCourse } from '../../../server/purchases'
-import { openApp, type TestApp } from '../../harness'
+import { openApp, type StandIn, type TestApp } from '../../harness'
 import { scriptVideos, type ScriptedVideo, type ScriptedVideos } from '../../harness/media'
 
 export const PLAY = 'play_head'
@@ -63,9 +60,8 @@ export async function openPlay(o: PlayOptions = {}): Promise<TestApp> {
     signedInAs: LEARNER,
     fakeTimers: o.fakeTimers,
     beforeOpen(server) {
-      if (o.owned !== false) grantCourse(server.state, LEARNER_ID, 1)
-      if (o.saved !== undefined)
-        learnerRecords(server.state).seeks.set(seekKey(LEARNER_ID, LESSON.id), o.saved)
+      if (o.owned !== false) server.world.grantCourse(LEARNER_ID, 1)
+      if (o.saved !== undefined) server.world.saveSeek(LEARNER_ID, LESSON.id, o.saved)
       o.script?.(server)
     },
   })

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { StandIn } from '../../../server/app'
-import { createOrder } from '../../../server/modules/confirm_order'
-import { learnerRecords } from '../../../server/modules/course_play'
-import { grantCourse } from '../../../server/purchases'
-import { openApp, type TestApp } from '../../harness'
+import { openApp, type StandIn, type TestApp } from '../../harness'
 
 const LEARNER = '13800000002'
 const LEARNER_ID = 2
@@ -81,8 +77,8 @@ describe('the in-progress list', () => {
   it('lists the courses held, newest first, with picture, title and start', async () => {
     const app = await openTab({
       script: (s) => {
-        grantCourse(s.state, LEARNER_ID, 2)
-        grantCourse(s.state, LEARNER_ID, 1)
+        s.world.grantCourse(LEARNER_ID, 2)
+        s.world.grantCourse(LEARNER_ID, 1)
       },
     })
     expect(activeTab(app)).toBe('进行中')
@@ -160,8 +156,8 @@ describe('the in-progress list', () => {
   it('pages through the server pages, and asks a failed page again', async () => {
     const app = await openTab({
       script: (s) => {
-        for (let id = 101; id <= 109; id++) grantCourse(s.state, LEARNER_ID, id)
-        for (const id of [201, 202, 203]) grantCourse(s.state, LEARNER_ID, id)
+        for (let id = 101; id <= 109; id++) s.world.grantCourse(LEARNER_ID, id)
+        for (const id of [201, 202, 203]) s.world.grantCourse(LEARNER_ID, id)
       },
     })
     expect(titles(app)).toHaveLength(10)
@@ -196,9 +192,9 @@ describe('the in-progress list', () => {
 
 describe('pull to refresh', () => {
   it('empties the rows and loads page 1 again', async () => {
-    const app = await openTab({ script: (s) => grantCourse(s.state, LEARNER_ID, 1) })
+    const app = await openTab({ script: (s) => s.world.grantCourse(LEARNER_ID, 1) })
     expect(titles(app)).toHaveLength(1)
-    grantCourse(app.server.state, LEARNER_ID, 2)
+    app.server.world.grantCourse(LEARNER_ID, 2)
     await pull(app)
     expect(orders(app, '0').map((r) => r.fields.page)).toEqual(['1', '1'])
     expect(titles(app)).toEqual(['申论高分突破营', '2025省考行测系统精讲班（限时抢购）'])
@@ -224,19 +220,11 @@ describe('the tab strip', () => {
   it('"已完成" lists the finished courses with their order number', async () => {
     const app = await openTab({
       script: (s) => {
-        grantCourse(s.state, LEARNER_ID, 2)
-        grantCourse(s.state, LEARNER_ID, 3)
+        s.world.grantCourse(LEARNER_ID, 2)
+        s.world.grantCourse(LEARNER_ID, 3)
         // Course 3's only recorded lesson watched to its end: the course is finished.
-        learnerRecords(s.state).watched.set(LEARNER_ID, new Set([3101]))
-        createOrder(s.state, {
-          kind: 'CO',
-          user_id: LEARNER_ID,
-          item_id: 3,
-          title: '',
-          thumb_image: '',
-          money_cents: 0,
-          purchase_type: 1,
-        }).status = 1
+        s.world.markWatched(LEARNER_ID, 3101)
+        s.world.payOrder(s.world.placeOrder(LEARNER_ID, 3, { title: '', moneyCents: 0 }).order_no)
       },
     })
     expect(titles(app)).toEqual(['申论高分突破营'])

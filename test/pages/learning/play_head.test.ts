@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { screenHost } from '@/host'
-import { learnerRecords, seekKey } from '../../../server/modules/course_play'
 import {
   LEARNER_ID,
   LESSON,
@@ -150,7 +149,7 @@ describe('leaving', () => {
     await prepare(app)
     video().at(17)
     await tapPlayer(app, '.host-player-back')
-    expect(learnerRecords(app.server.state).seeks.get(seekKey(LEARNER_ID, LESSON.id))).toBe(17)
+    expect(app.server.world.study(LEARNER_ID).seeks[LESSON.id]).toBe(17)
     expect((await fetchPull(app)).seek).toBe(17)
   })
 
@@ -216,7 +215,7 @@ describe('leaving', () => {
     await app.settle()
     expect(saves(app)).toEqual([])
     expect(app.windows()).not.toContain(PLAY)
-    expect(learnerRecords(app.server.state).seeks.get(seekKey(LEARNER_ID, LESSON.id))).toBe(50)
+    expect(app.server.world.study(LEARNER_ID).seeks[LESSON.id]).toBe(50)
   })
 
   it('a second back key while the save is on its way sends nothing more', async () => {

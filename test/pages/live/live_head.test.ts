@@ -53,7 +53,7 @@ describe('the start', () => {
     const req = app.server.lastRequest('course/get_pull_url')!
     expect(req.fields).toEqual({ id: String(CHAPTER) })
     expect(req.hasToken).toBe(true)
-    expect(app.server.state.userByToken(req.token)?.id).toBe(UID)
+    expect(app.server.world.learnerOfToken(req.token)?.id).toBe(UID)
     expect(video(app).sources).toEqual([HLS.m3u8])
     const layer = playerEl(app)!
     expect([layer.style.top, layer.style.height]).toEqual(['0px', '200px'])

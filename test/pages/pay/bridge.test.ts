@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type TestApp } from '../../harness'
 import { PAY_SHEET_VARIANTS, weChatPayRequest, type PayOrigin, type PaySheetPage } from '@/runtime/pay'
 import type { PayParams, PayWay, ServerReply } from '@/api'
-import { createOrder, findOrder } from '../../../server/modules/confirm_order'
 import { alerts, clearProbeCalls, payPages, probeCalls, push } from './helpers'
 
 beforeEach(() => clearProbeCalls())
@@ -36,15 +35,7 @@ async function openPaying(
 
 /** A course order of the signed-in learner, and the server's signed pay values for it. */
 async function signedPayment(app: TestApp, way: PayWay): Promise<{ orderNo: string; params: PayParams }> {
-  const order = createOrder(app.server.state, {
-    kind: 'CO',
-    user_id: 1,
-    item_id: 901,
-    title: '测试课程',
-    thumb_image: '',
-    money_cents: 1200,
-    purchase_type: 1,
-  })
+  const order = app.server.world.placeOrder(1, 901, { title: '测试课程', moneyCents: 1200 })
   const res = await app.host.http.request({
     url: `${app.server.url}/api/pay/pay_course`,
     values: { order_no: order.order_no, pay_type: way, method: 'app', order_type: 'CO' },
@@ -92,7 +83,7 @@ describe('payment bridge: routes after a paid order', () => {
       if (sdk === 'alipay') await run(app, 'aliPay', params.payment, origin)
       else await run(app, 'wxPay', JSON.stringify(weChatPayRequest(params)), origin)
       expect(calls()).toEqual(expected)
-      expect(findOrder(app.server.state, orderNo)?.status).toBe(1)
+      expect(app.server.world.order(orderNo)?.status).toBe(1)
       // The paying window goes 1000 ms after the route, pay_success already above it.
       expect(app.windows()).toContain('paying')
       await app.advance(1000)

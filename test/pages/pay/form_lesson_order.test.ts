@@ -1,7 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type TestApp } from '../../harness'
-import { findOrder, ordersOf } from '../../../server/modules/confirm_order'
-import { holdsCourse } from '../../../server/purchases'
 import { COURSE, orderDataDir } from './fixtures/data'
 import { alerts, clearProbeCalls, payPages, probeCalls, push } from './helpers'
 
@@ -129,7 +127,7 @@ describe('order form: submitting', () => {
     await app.advance(1000)
     expect(app.windows()).toEqual(['root', 'charge_lesson_head'])
     expect(app.server.requests('pay/pay_course')).toEqual([])
-    expect(holdsCourse(app.server.state, 2, COURSE.zero)).toBe(true)
+    expect(app.server.world.holdsCourse(2, COURSE.zero)).toBe(true)
   })
 
   it.each([[-0.01], ['-3'], ['0.00']])('order_money %j counts as paid at once', async (money) => {
@@ -183,7 +181,7 @@ describe('order form: submitting', () => {
     // A second submission makes a second order, which is the one paid next.
     await submitAndOpenSheet(app)
     expect(app.server.requests('confirm_order/confirm_course')).toHaveLength(2)
-    const orders = ordersOf(app.server.state, 2)
+    const orders = app.server.world.orders(2)
     expect(orders).toHaveLength(2)
     app.host.pay.wechatPay.script('cancelled')
     await app.tap({ text: '去支付' }, 'form_lesson_order')
@@ -199,8 +197,8 @@ describe('order form: paying', () => {
     await app.tap({ text: '去支付' }, 'form_lesson_order')
     const sent = app.server.lastRequest('pay/pay_course')!.fields
     expect(sent).toMatchObject({ pay_type: 'wxpay', method: 'app', order_type: 'CO' })
-    expect(findOrder(app.server.state, sent.order_no as string)?.status).toBe(1)
-    expect(holdsCourse(app.server.state, 2, COURSE.paid)).toBe(true)
+    expect(app.server.world.order(sent.order_no as string)?.status).toBe(1)
+    expect(app.server.world.holdsCourse(2, COURSE.paid)).toBe(true)
     expect(probeCalls().map((c) => `${c.page}.${c.call}`)).toEqual([
       'root.event:course_order_success',
       'charge_lesson_head.event:course_order_success',
@@ -221,7 +219,7 @@ describe('order form: paying', () => {
     await app.tap({ text: '去支付' }, 'form_lesson_order')
     expect(app.server.lastRequest('pay/pay_course')?.fields.pay_type).toBe('alipay')
     expect(app.host.pay.alipay.history()[0].outcome).toBe('paid')
-    expect(holdsCourse(app.server.state, 2, COURSE.paid)).toBe(true)
+    expect(app.server.world.holdsCourse(2, COURSE.paid)).toBe(true)
     expect(app.top()).toBe('pay_success')
   })
 
@@ -235,13 +233,13 @@ describe('order form: paying', () => {
       sdk.script('cancelled')
       await app.tap({ text: '去支付' }, 'form_lesson_order')
       expect(alerts(app)).toEqual([{ title: '支付结果', msg: '订单取消' }])
-      expect(holdsCourse(app.server.state, 2, COURSE.paid)).toBe(false)
+      expect(app.server.world.holdsCourse(2, COURSE.paid)).toBe(false)
       expect(app.server.requests('pay/standin_notify')).toEqual([])
       expect(sheetShown(app)).toBe(true)
       expect(form(app).querySelector('.pay-way-on')?.getAttribute('data-way')).toBe(way)
       sdk.script('paid')
       await app.tap({ text: '去支付' }, 'form_lesson_order')
-      expect(holdsCourse(app.server.state, 2, COURSE.paid)).toBe(true)
+      expect(app.server.world.holdsCourse(2, COURSE.paid)).toBe(true)
       expect(app.top()).toBe('pay_success')
     },
   )
@@ -260,7 +258,7 @@ describe('order form: paying', () => {
     await submitAndOpenSheet(app)
     await app.tap('.header-back', 'form_lesson_order')
     expect(app.windows()).toEqual(['root', 'charge_lesson_head'])
-    expect(ordersOf(app.server.state, 2).map((o) => o.status)).toEqual([0])
-    expect(holdsCourse(app.server.state, 2, COURSE.paid)).toBe(false)
+    expect(app.server.world.orders(2).map((o) => o.status)).toEqual([0])
+    expect(app.server.world.holdsCourse(2, COURSE.paid)).toBe(false)
   })
 })

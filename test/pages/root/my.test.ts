@@ -132,7 +132,7 @@ describe('menu', () => {
   ] as const)('is_hide_third %s: goods-order box and mall row shown %s', async (flag, visible) => {
     const app = await openTab({
       beforeOpen: (s) => {
-        if (flag === 'true') s.state.app.hide_third = true
+        if (flag === 'true') s.world.setSetting('hide_third', true)
         if (flag === 'absent') s.reply('user/check_is_hide_third', { drop: true })
       },
     })
@@ -155,7 +155,7 @@ describe('menu', () => {
     ['待付款', 'order_head', 'my/order_head', { type: '1' }],
     ['已取消', 'order_head', 'my/order_head', { type: '5' }],
   ])('%s opens %s when signed in, login when not', async (text, name, url, pageArgs) => {
-    const app = await openTab({ beforeOpen: (s) => (s.state.app.hide_third = true) })
+    const app = await openTab({ beforeOpen: (s) => s.world.setSetting('hide_third', true) })
     await app.tap({ text }, FRAME)
     expect(app.host.windows.topWindow()).toMatchObject({ name: 'login', pageArgs: { name: 'login' } })
     app.host.windows.closeWindow('login', 'none')

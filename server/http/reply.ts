@@ -1,5 +1,5 @@
 import { ReplyCode, type ServerReply } from '../../src/api/reply'
-import type { HandlerContext } from './types'
+import type { HandlerContext } from './handler'
 
 export function ok<T>(data: T, msg = ''): ServerReply<T> {
   return { code: ReplyCode.success, msg, data }
@@ -20,3 +20,7 @@ export const MOBILE = /^1\d{10}$/
 export function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
 }
+
+/** Relative paths in the sample data name this server's files; the app gets full addresses. */
+export const address = (origin: string, url: string) =>
+  !url || /^[a-z]+:\/\//i.test(url) ? url : `${origin}/${url.replace(/^\/+/, '')}`

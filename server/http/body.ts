@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import busboy from 'busboy'
-import { parseFields, type FieldRecord } from './form'
+import { parseFields, parseForm, type FieldRecord } from './form'
 
 export interface UploadedFile {
   field: string
@@ -42,7 +42,7 @@ export async function readBody(
   const text = raw.toString('utf8')
   if (type.startsWith('application/json')) return { fields: parseJsonFields(text), files: [] }
   // The app's client always labels its forms; an unlabelled body is read as a form all the same.
-  return { fields: parseFields(new URLSearchParams(text)), files: [] }
+  return { fields: parseForm(text), files: [] }
 }
 
 export async function readJson(req: IncomingMessage, maxBytes = 1024 * 1024): Promise<unknown> {

@@ -1,10 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { ServerReply } from '../../src/api/reply'
-import type { UploadedFile } from '../body'
-import type { FieldRecord } from '../form'
-import type { StandInState, UserRecord } from '../state'
+import type { StandInState } from '../domain/state'
+import type { UserRecord } from '../domain/seed'
 import type { UploadStore } from '../uploads'
+import type { UploadedFile } from './body'
+import type { FieldRecord } from './form'
 
+/** What a module's action is given of one API request. */
 export interface HandlerContext {
   /** Query and body fields together, body winning, with bracket keys already nested. */
   fields: FieldRecord

@@ -1,0 +1,89 @@
+import type { SiteConfig } from '../../src/api/site'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const defaultDataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data')
+
+export interface UserRecord {
+  id: number
+  mobile: string
+  /** `sha256$salt$digest`; empty for accounts made by an SMS login, which have no password yet. */
+  password_hash: string
+  nickname: string
+  /** Path under the site base. */
+  avatar: string
+  /** False until the learner has filled in the student profile. */
+  profile_complete: boolean
+  score: number
+  has_unread: boolean
+}
+
+export interface AppRelease {
+  version: string
+  download_url: string
+  update_desc: string
+  force_update: number
+}
+
+export interface AppSettings {
+  /** Store-review mode: hides WeChat/QQ login and Alipay in the app. */
+  hide_third: boolean
+  /** The app version that is under store review, answered by `index/ios`. */
+  review_version: string
+  /** The newest release per system type; null when none is offered. */
+  releases: { android: AppRelease | null; ios: AppRelease | null }
+}
+
+export interface ProblemCate {
+  id: number
+  pid: number
+  /** 1 objective, 2 subjective. */
+  type: number
+  name: string
+  image: string
+}
+
+export interface RankingRecord {
+  question_id: number
+  ranking: number
+  exceed_rate: string
+}
+
+export interface StoredUpload {
+  id: number
+  userId: number
+  url: string
+  size: number
+}
+
+/** The sample data read once at start; the rest is read by each domain on first use. */
+export interface Seed {
+  users: UserRecord[]
+  config: SiteConfig
+  app: AppSettings
+  problemCates: ProblemCate[]
+  ranking: Record<string, RankingRecord>
+}
+
+/** Reads one sample data file of a data folder; the file's shape is the caller's to know. */
+export type DataReader = <T>(name: string) => T
+
+export function dataReader(dataDir: string): DataReader {
+  return <T>(name: string): T => JSON.parse(readFileSync(path.join(dataDir, name), 'utf8')) as T
+}
+
+export function loadSeed(dataDir = defaultDataDir): Seed {
+  const read = dataReader(dataDir)
+  const seed: Seed = {
+    users: read('users.json'),
+    config: read('config.json'),
+    app: read('app.json'),
+    problemCates: read('problem_cate.json'),
+    ranking: read('ranking.json'),
+  }
+  if (!Array.isArray(seed.users) || !Array.isArray(seed.problemCates)) {
+    throw new Error(`sample data in ${dataDir} is not in the expected shape`)
+  }
+  return seed
+}

@@ -1,0 +1,213 @@
+import type { SiteConfig } from '../../src/api/site'
+import { randomBytes } from 'node:crypto'
+import type { Catalogue, HomeSeed } from './catalogue'
+import { Clock } from './clock'
+import { CourseDetails, type DetailRecord } from './details'
+import { Holdings } from './holdings'
+import { Lazy } from './lazy'
+import { LearnerRecords, type LearningSeed } from './learning'
+import { LessonIndex } from './lessons'
+import { OrderBook, orderableCourses, type OrderableCourse, type Prepay } from './orders'
+import { verifyPassword } from './password'
+import { MistakeBooks, type QuestionBank, type StoredChoice, type StoredEssay } from './questions'
+import {
+  dataReader,
+  defaultDataDir,
+  type AppSettings,
+  type DataReader,
+  type ProblemCate,
+  type RankingRecord,
+  type Seed,
+  type StoredUpload,
+  type UserRecord,
+} from './seed'
+import { SmsBook, type SentCode } from './sms'
+
+export interface StateOptions {
+  clock?: Clock
+  /** Told of every SMS code sent. */
+  onSms?: (sent: SentCode) => void
+}
+
+/**
+ * Everything the stand-in remembers; `reset()` puts it back to the sample data. Learners,
+ * settings and categories are read at start; each other domain reads its sample data, and takes
+ * its times, on first use after a start or a reset.
+ */
+export class StandInState {
+  readonly clock: Clock
+  readonly sms: SmsBook
+  readonly readData: DataReader
+  users: UserRecord[] = []
+  config!: SiteConfig
+  app!: AppSettings
+  problemCates: ProblemCate[] = []
+  ranking: Record<string, RankingRecord> = {}
+  uploads: StoredUpload[] = []
+  private readonly tokens = new Map<string, number>()
+  private readonly lazies: Lazy<unknown>[] = []
+
+  private readonly catalogueSlice = this.lazy(() => this.readData<Catalogue>('courses.json'))
+  private readonly homeSlice = this.lazy(() => this.readData<HomeSeed>('home.json'))
+  private readonly detailSeed = this.lazy(() =>
+    this.readData<Record<string, DetailRecord>>('course_details.json'),
+  )
+  private readonly detailsSlice = this.lazy(
+    () => new CourseDetails(this.detailSeed.value, this.catalogue, this.clock.now()),
+  )
+  private readonly lessonsSlice = this.lazy(() => new LessonIndex(this.details, this.catalogue))
+  private readonly holdingsSlice = this.lazy(
+    () => new Holdings(this.readData<Record<string, number[]>>('purchases.json')),
+  )
+  private readonly orderableSlice = this.lazy(() => orderableCourses(this.detailSeed.value, this.catalogue))
+  private readonly ordersSlice = this.lazy(() => new OrderBook(this.clock, this.holdings))
+  private readonly prepaysSlice = this.lazy(() => new Map<string, Prepay>())
+  private readonly learningSeedSlice = this.lazy(() => this.readData<LearningSeed>('learning.json'))
+  private readonly learnerSlice = this.lazy(() => new LearnerRecords())
+  private readonly questionSlice = this.lazy<QuestionBank>(() => ({
+    choices: this.readData<StoredChoice[]>('questions.json'),
+    essays: this.readData<StoredEssay[]>('questions_essay.json'),
+  }))
+  private readonly mistakeSlice = this.lazy(() => new MistakeBooks())
+
+  constructor(
+    private readonly seed: Seed,
+    options: StateOptions = {},
+    readonly dataDir = defaultDataDir,
+  ) {
+    this.clock = options.clock ?? new Clock()
+    this.sms = new SmsBook(this.clock, options.onSms)
+    this.readData = dataReader(dataDir)
+    this.reset()
+  }
+
+  reset(): void {
+    const fresh = structuredClone(this.seed)
+    this.users = fresh.users
+    this.config = fresh.config
+    this.app = fresh.app
+    this.problemCates = fresh.problemCates
+    this.ranking = fresh.ranking
+    this.uploads = []
+    for (const slice of this.lazies) slice.reset()
+    this.tokens.clear()
+    this.sms.clear()
+    this.clock.reset()
+  }
+
+  private lazy<T>(make: () => T): Lazy<T> {
+    const slice = new Lazy(make)
+    this.lazies.push(slice)
+    return slice
+  }
+
+  /** The catalogue's courses and lecturers (server/data/courses.json). */
+  get catalogue(): Catalogue {
+    return this.catalogueSlice.value
+  }
+
+  get home(): HomeSeed {
+    return this.homeSlice.value
+  }
+
+  get details(): CourseDetails {
+    return this.detailsSlice.value
+  }
+
+  get lessons(): LessonIndex {
+    return this.lessonsSlice.value
+  }
+
+  get holdings(): Holdings {
+    return this.holdingsSlice.value
+  }
+
+  /** Courses by id as orders price them. */
+  get orderable(): ReadonlyMap<number, OrderableCourse> {
+    return this.orderableSlice.value
+  }
+
+  get orders(): OrderBook {
+    return this.ordersSlice.value
+  }
+
+  /** WeChat prepay ids handed out, by id. */
+  get prepays(): Map<string, Prepay> {
+    return this.prepaysSlice.value
+  }
+
+  get learningSeed(): LearningSeed {
+    return this.learningSeedSlice.value
+  }
+
+  /** Saved positions, lessons watched and ratings. */
+  get learners(): LearnerRecords {
+    return this.learnerSlice.value
+  }
+
+  get questions(): QuestionBank {
+    return this.questionSlice.value
+  }
+
+  get mistakes(): MistakeBooks {
+    return this.mistakeSlice.value
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((user) => user.id === id)
+  }
+
+  userByMobile(mobile: string): UserRecord | undefined {
+    return this.users.find((user) => user.mobile === mobile)
+  }
+
+  /** The signed-in user of a `token` header; "0", empty, unknown and revoked tokens have none. */
+  userByToken(token: string | undefined): UserRecord | null {
+    if (!token || token === '0') return null
+    const id = this.tokens.get(token)
+    return id === undefined ? null : (this.userById(id) ?? null)
+  }
+
+  /** A new account as an SMS login makes it: no password, a nickname from the number, profile to fill in. */
+  createUser(mobile: string): UserRecord {
+    const user: UserRecord = {
+      id: this.users.reduce((max, u) => Math.max(max, u.id), 0) + 1,
+      mobile,
+      password_hash: '',
+      nickname: `用户${mobile.slice(-4)}`,
+      avatar: 'uploads/avatar/default.png',
+      profile_complete: false,
+      score: 0,
+      has_unread: false,
+    }
+    this.users.push(user)
+    return user
+  }
+
+  checkPassword(user: UserRecord, password: string): boolean {
+    return user.password_hash !== '' && verifyPassword(password, user.password_hash)
+  }
+
+  issueToken(userId: number): string {
+    if (!this.userById(userId)) throw new Error(`no user ${userId}`)
+    const token = randomBytes(24).toString('hex')
+    this.tokens.set(token, userId)
+    return token
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.delete(token)
+  }
+
+  /** Signs a user out everywhere; answers how many tokens were revoked. */
+  revokeUser(userId: number): number {
+    let count = 0
+    for (const [token, id] of this.tokens) {
+      if (id === userId) {
+        this.tokens.delete(token)
+        count++
+      }
+    }
+    return count
+  }
+}

@@ -1,0 +1,176 @@
+import type { CourseComment } from '../../src/api/course'
+import type { OrderType, PayWay } from '../../src/api/pay'
+import type { SiteConfig } from '../../src/api/site'
+import { timeText } from './learning'
+import type { OrderRecord } from './orders'
+import type { SavedChoice, SavedEssay } from './questions'
+import type { AppSettings, UserRecord } from './seed'
+import type { StandInState } from './state'
+
+/** A learner named by id, or by mobile number. */
+export type LearnerRef = number | string
+
+/** What a test may set on an order it places; the rest comes from the course as orders price it. */
+export interface OrderDraft {
+  kind?: OrderType
+  title?: string
+  thumbImage?: string
+  moneyCents?: number
+  /** `PurchaseType`; 1 (buy) when absent. */
+  purchaseType?: number
+}
+
+/** What the stand-in remembers of one learner's study. */
+export interface LearnerStudy {
+  /** Saved positions in seconds, by lesson id. */
+  seeks: Record<number, number>
+  /** Lessons watched to their end, in the order reported. */
+  watched: number[]
+}
+
+export interface MistakesRead {
+  choices: SavedChoice[]
+  essays: SavedEssay[]
+}
+
+/**
+ * The stand-in's world as tests arrange and read it: the same domain operations the HTTP
+ * modules use, named as a test would say them. Page tests reach it as `server.world`, browser
+ * tests through the `/__standin/` controls, which call it too. What it answers are copies, so a
+ * test cannot change the world behind the server's back.
+ */
+export interface World {
+  /** Throws for a learner the stand-in does not know. */
+  learner(who: LearnerRef): UserRecord
+  /** The learner a token belongs to; null for none, "0" and revoked tokens. */
+  learnerOfToken(token: string | undefined): UserRecord | null
+  /** A fresh token for the learner, as a login would issue it. */
+  signIn(who: LearnerRef): { token: string; user: UserRecord }
+  revokeToken(token: string): boolean
+  /** Signs the learner out everywhere; answers how many tokens were revoked. */
+  signOut(who: LearnerRef): number
+
+  grantCourse(who: LearnerRef, courseId: number): void
+  holdsCourse(who: LearnerRef, courseId: number): boolean
+  /** Course ids held, in the order granted. */
+  coursesHeld(who: LearnerRef): number[]
+
+  /** A course order waiting to be paid. */
+  placeOrder(who: LearnerRef, courseId: number, draft?: OrderDraft): OrderRecord
+  /** Marks the order paid as a checked payment notice would; a paid course order grants the course. */
+  payOrder(orderNo: string, way?: PayWay | ''): OrderRecord
+  order(orderNo: string): OrderRecord | undefined
+  /** The learner's orders in the order they were placed. */
+  orders(who: LearnerRef): OrderRecord[]
+
+  /** A rating as the player sends it; false when the learner has rated the course already. */
+  rate(who: LearnerRef, courseId: number, grade: number, tags: string[]): boolean
+  hasRated(who: LearnerRef, courseId: number): boolean
+  /** The course's ratings, newest first. */
+  ratings(courseId: number): CourseComment[]
+
+  saveSeek(who: LearnerRef, lessonId: number, seconds: number): void
+  markWatched(who: LearnerRef, lessonId: number): void
+  study(who: LearnerRef): LearnerStudy
+
+  addChoiceMistake(who: LearnerRef, problemId: number, optionIds: number[]): void
+  addEssayMistake(who: LearnerRef, problemId: number, answer: string): void
+  mistakes(who: LearnerRef): MistakesRead
+
+  setting<K extends keyof AppSettings>(key: K): AppSettings[K]
+  setSetting<K extends keyof AppSettings>(key: K, value: AppSettings[K]): void
+  siteConfig<K extends keyof SiteConfig>(key: K): SiteConfig[K]
+  setSiteConfig<K extends keyof SiteConfig>(key: K, value: SiteConfig[K]): void
+}
+
+export class UnknownLearner extends Error {}
+
+export function createWorld(state: StandInState): World {
+  const learner = (who: LearnerRef): UserRecord => {
+    const user = typeof who === 'number' ? state.userById(who) : state.userByMobile(who)
+    if (!user) throw new UnknownLearner(`no learner ${JSON.stringify(who)}`)
+    return user
+  }
+  const id = (who: LearnerRef) => learner(who).id
+  const copy = structuredClone
+
+  return {
+    learner: (who) => copy(learner(who)),
+    learnerOfToken: (token) => copy(state.userByToken(token)),
+    signIn(who) {
+      const user = learner(who)
+      return { token: state.issueToken(user.id), user: copy(user) }
+    },
+    revokeToken: (token) => state.revokeToken(token),
+    signOut: (who) => state.revokeUser(id(who)),
+
+    grantCourse: (who, courseId) => state.holdings.grant(id(who), courseId),
+    holdsCourse: (who, courseId) => state.holdings.holds(id(who), courseId),
+    coursesHeld: (who) => state.holdings.coursesOf(id(who)),
+
+    placeOrder(who, courseId, draft = {}) {
+      const course = state.orderable.get(courseId)
+      const order = state.orders.create({
+        kind: draft.kind ?? 'CO',
+        user_id: id(who),
+        item_id: courseId,
+        title: draft.title ?? course?.title ?? '',
+        thumb_image: draft.thumbImage ?? course?.thumb_image ?? '',
+        money_cents: draft.moneyCents ?? course?.price_cents ?? 0,
+        purchase_type: draft.purchaseType ?? 1,
+      })
+      return copy(order)
+    },
+    payOrder(orderNo, way = '') {
+      const order = state.orders.find(orderNo)
+      if (!order) throw new Error(`no order ${orderNo}`)
+      state.orders.markPaid(order, way)
+      return copy(order)
+    },
+    order: (orderNo) => copy(state.orders.find(orderNo)),
+    orders: (who) => copy(state.orders.of(id(who))),
+
+    rate(who, courseId, grade, tags) {
+      const user = learner(who)
+      return state.learners.rate({
+        user_id: user.id,
+        course_id: courseId,
+        grade,
+        tags: tags.join(','),
+        nickname: user.nickname,
+        avatar: user.avatar,
+        create_time: timeText(state.clock.now()),
+      })
+    },
+    hasRated: (who, courseId) => state.learners.hasRated(id(who), courseId),
+    ratings: (courseId) => state.learners.ratingsOf(courseId),
+
+    saveSeek: (who, lessonId, seconds) => state.learners.saveSeek(id(who), lessonId, seconds),
+    markWatched: (who, lessonId) => state.learners.markWatched(id(who), lessonId),
+    study(who) {
+      const userId = id(who)
+      return {
+        seeks: Object.fromEntries(state.learners.seeksOf(userId)),
+        watched: state.learners.watchedBy(userId),
+      }
+    },
+
+    addChoiceMistake: (who, problemId, optionIds) =>
+      state.mistakes.saveChoice(id(who), problemId, [...optionIds], state.clock.now()),
+    addEssayMistake: (who, problemId, answer) =>
+      state.mistakes.saveEssay(id(who), problemId, answer, state.clock.now()),
+    mistakes(who) {
+      const book = state.mistakes.of(id(who))
+      return copy({ choices: [...book.choices.values()], essays: [...book.essays.values()] })
+    },
+
+    setting: (key) => copy(state.app[key]),
+    setSetting(key, value) {
+      state.app[key] = copy(value)
+    },
+    siteConfig: (key) => copy(state.config[key]),
+    setSiteConfig(key, value) {
+      state.config[key] = copy(value)
+    },
+  }
+}
