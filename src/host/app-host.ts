@@ -1,4 +1,4 @@
-import { createEventBus, bindBrowserSystemEvents, type EventBus } from './events'
+import { createEventBus, bindBrowserSystemEvents, type EventBus, type WebEventBus } from './events'
 import { createWebStorage, type AppStorageApi } from './storage'
 import { createWebHttp, type HttpClient } from './http'
 import {
@@ -10,15 +10,18 @@ import {
   type DeviceInfoApi,
   type SafeInsets,
 } from './device'
-import { createWebDialogs, type DialogsApi } from './dialogs'
-import { WebWindowHost, type WindowHostOptions } from './windows'
-import { createWebLifecycle, type LifecycleApi } from './lifecycle'
-import { createWebWeChat, type WeChatStandInApi } from './vendor/wechat'
-import { createWebPaySdks, type PaySdks } from './vendor/pay'
+import { createWebDialogs, type DialogsApi, type WebDialogsApi } from './dialogs'
+import { WebWindowHost, type WindowHost, type WindowHostOptions } from './windows'
+import { createWebLifecycle, type LifecycleApi, type WebLifecycleApi } from './lifecycle'
+import { createWebWeChat, type WeChatSdkApi, type WeChatStandInApi } from './vendor/wechat'
+import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
 
-/** Every platform service the pages use, as one host. */
+/**
+ * Every platform service the app uses, as one host: each service by its interface alone, so a
+ * native host can take the browser's place.
+ */
 export interface AppHostApi {
-  windows: WebWindowHost
+  windows: WindowHost
   bus: EventBus
   storage: AppStorageApi
   http: HttpClient
@@ -26,23 +29,38 @@ export interface AppHostApi {
   dialogs: DialogsApi
   cache: CacheFolderApi
   lifecycle: LifecycleApi
-  /** WeChat; in the browser a stand-in sheet that tests script. */
-  wechat: WeChatStandInApi
-  /** WeChat Pay and Alipay; in the browser stand-in sheets that tests script. */
+  wechat: WeChatSdkApi
+  /** WeChat Pay and Alipay. */
   pay: PaySdks
   safeInsets(): SafeInsets
   statusBarTint(style: string, color: string): void
+}
+
+/**
+ * The browser host: the same services, with what tests and the person trying the app reach
+ * beyond the app's view (the stand-in sheets' scripts, the records of what was shown, disposal).
+ */
+export interface WebAppHost extends AppHostApi {
+  windows: WebWindowHost
+  bus: WebEventBus
+  dialogs: WebDialogsApi
+  lifecycle: WebLifecycleApi
+  /** In the browser a stand-in sheet that tests script. */
+  wechat: WeChatStandInApi
+  /** In the browser stand-in sheets that tests script. */
+  pay: WebPaySdks
+  /** Closes every window and releases the browser's listeners. */
   dispose(): void
 }
 
 export interface AppHostOptions extends Omit<WindowHostOptions, 'showLoadingBox'> {
   http?: HttpClient
   storage?: AppStorageApi
-  dialogs?: DialogsApi
-  lifecycle?: LifecycleApi
+  dialogs?: WebDialogsApi
+  lifecycle?: WebLifecycleApi
 }
 
-let current: AppHostApi | null = null
+let current: WebAppHost | null = null
 
 /** The host of the running app. */
 export function appHost(): AppHostApi {
@@ -55,13 +73,13 @@ export function currentAppHost(): AppHostApi | null {
   return current
 }
 
-export function createAppHost(o: AppHostOptions): AppHostApi {
+export function createAppHost(o: AppHostOptions): WebAppHost {
   const bus = createEventBus()
   const dialogs = o.dialogs ?? createWebDialogs({ track: (load) => windows.track(load) })
   const windows = new WebWindowHost({ ...o, showLoadingBox: (b) => dialogs.showLoadingBox(b) }, bus)
   const unbindSystem = bindBrowserSystemEvents(bus)
   const unbindBack = bindBackKey(windows)
-  const host: AppHostApi = {
+  const host: WebAppHost = {
     windows,
     bus,
     storage: o.storage ?? createWebStorage(),

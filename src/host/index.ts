@@ -1,4 +1,4 @@
-export { appHost, createAppHost, type AppHostApi, type AppHostOptions } from './app-host'
+export { appHost, createAppHost, type AppHostApi, type AppHostOptions, type WebAppHost } from './app-host'
 export * from './windows'
 export * from './events'
 export * from './storage'

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import {
   createAppHost,
   createWebHttp,
-  type AppHostApi,
+  type WebAppHost,
   type PageContext,
   type PageTarget,
   type StoredValue,
@@ -37,7 +37,7 @@ export interface OpenOptions {
 }
 
 export interface TestApp {
-  host: AppHostApi
+  host: WebAppHost
   server: StandIn
   container: HTMLElement
   /** Lets replies arrive and pages render; with fake timers, time does not move. */

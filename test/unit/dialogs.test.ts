@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import type { DialogsApi } from '@/host'
+import type { WebDialogsApi } from '@/host'
 import { openApp } from '../harness'
 
 type DialogsModule = typeof import('@/host/dialogs/web')
@@ -9,7 +9,11 @@ type DialogsModule = typeof import('@/host/dialogs/web')
  * The dialogs module as the app first meets it: its views not loaded yet. Each call gives a fresh
  * copy of it (and of Vant), and `loads` collects what it hands the host to wait for.
  */
-async function freshDialogs(): Promise<{ mod: DialogsModule; dialogs: DialogsApi; loads: Promise<void>[] }> {
+async function freshDialogs(): Promise<{
+  mod: DialogsModule
+  dialogs: WebDialogsApi
+  loads: Promise<void>[]
+}> {
   vi.resetModules()
   const mod = await import('@/host/dialogs/web')
   const loads: Promise<void>[] = []

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAppHost, type AppHostApi, type DialogsApi } from '@/host'
+import { createAppHost, type WebAppHost, type WebDialogsApi } from '@/host'
 import { rePhone, verifyCode, verifyMobile, verifyPass } from '@/runtime'
 
-let host: AppHostApi
+let host: WebAppHost
 let toasts: string[]
 
 beforeEach(() => {
   toasts = []
   const dialogs = {
     toast: (o: { msg: string } | string) => void toasts.push(typeof o === 'string' ? o : o.msg),
-  } as unknown as DialogsApi
+  } as unknown as WebDialogsApi
   host = createAppHost({ container: document.createElement('div'), loadPage: async () => ({}), dialogs })
 })
 afterEach(() => host.dispose())

@@ -23,18 +23,9 @@ export interface LoadingBoxOptions {
   text?: string
 }
 
-/** What a dialog showed, for the person reading a test and for tests themselves. */
-export interface DialogRecord {
-  kind: 'toast' | 'alert' | 'confirm' | 'loading' | 'prompt' | 'progress'
-  title?: string
-  msg: string
-  at: number
-}
-
 export interface DialogsApi {
   toast(o: ToastOptions | string): void
   alert(o: AlertOptions): Promise<number>
   confirm(o: ConfirmOptions): Promise<number>
   showLoadingBox(o?: LoadingBoxOptions): () => void
-  history(): readonly DialogRecord[]
 }

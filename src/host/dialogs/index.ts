@@ -1,2 +1,8 @@
 export * from './definitions'
-export { createWebDialogs, prefetchDialogs, type WebDialogsOptions } from './web'
+export {
+  createWebDialogs,
+  prefetchDialogs,
+  type WebDialogsOptions,
+  type WebDialogsApi,
+  type DialogRecord,
+} from './web'

@@ -1,5 +1,18 @@
 import { log } from '../log'
-import type { DialogRecord, DialogsApi } from './definitions'
+import type { DialogsApi } from './definitions'
+
+/** What a dialog showed, for the person reading a test and for tests themselves. */
+export interface DialogRecord {
+  kind: 'toast' | 'alert' | 'confirm' | 'loading' | 'prompt' | 'progress'
+  title?: string
+  msg: string
+  at: number
+}
+
+/** The browser's dialogs, which record what they showed. */
+export interface WebDialogsApi extends DialogsApi {
+  history(): readonly DialogRecord[]
+}
 
 type Vant = typeof import('./vant')
 
@@ -41,7 +54,7 @@ export function prefetchDialogs(): Promise<void> {
  * Dialogs drawn with Vant's function components; every one is also recorded at once. The views
  * load on first use, so the first dialog may show a moment after it is asked for.
  */
-export function createWebDialogs(o: WebDialogsOptions = {}): DialogsApi {
+export function createWebDialogs(o: WebDialogsOptions = {}): WebDialogsApi {
   const records: DialogRecord[] = []
   const note = (r: Omit<DialogRecord, 'at'>) => {
     records.push({ ...r, at: Date.now() })

@@ -8,5 +8,4 @@ export type EventHandler = (extra: unknown) => void
 export interface EventBus {
   on(name: string, handler: EventHandler): () => void
   emit(name: string, extra?: unknown): void
-  count(name: string): number
 }

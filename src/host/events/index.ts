@@ -1,2 +1,2 @@
 export type { SystemEventName, EventBus, EventHandler } from './definitions'
-export { createEventBus, bindBrowserSystemEvents } from './web'
+export { createEventBus, bindBrowserSystemEvents, type WebEventBus } from './web'

@@ -1,7 +1,12 @@
 import type { EventBus, EventHandler } from './definitions'
 import { log } from '../log'
 
-export function createEventBus(): EventBus {
+/** The browser's bus, which also tells tests how many handlers still listen. */
+export interface WebEventBus extends EventBus {
+  count(name: string): number
+}
+
+export function createEventBus(): WebEventBus {
   const handlers = new Map<string, Set<EventHandler>>()
   return {
     on(name, handler) {

@@ -70,13 +70,6 @@ export interface FetchHandle {
   cancel(): void
 }
 
-/** What the lifecycle services did, for the person trying the app and for tests. */
-export interface LifecycleRecord {
-  kind: 'prompt' | 'progress' | 'download' | 'install' | 'store' | 'quit' | 'restart' | 'hotUpdate'
-  detail: string
-  at: number
-}
-
 export interface LifecycleApi {
   prompt: PromptDialogApi
   progress: ProgressDialogApi
@@ -92,6 +85,4 @@ export interface LifecycleApi {
   restartApp(): void
   /** The `HotUpdate` check: raises `updateReady` when newer packaged pages are in place. */
   checkHotUpdate(): Promise<boolean>
-  history(): readonly LifecycleRecord[]
-  dispose(): void
 }

@@ -1,2 +1,7 @@
 export * from './definitions'
-export { createWebLifecycle, type WebLifecycleOptions } from './web'
+export {
+  createWebLifecycle,
+  type WebLifecycleOptions,
+  type WebLifecycleApi,
+  type LifecycleRecord,
+} from './web'

@@ -1,13 +1,20 @@
 import type { EventBus } from '../events'
 import { log } from '../log'
-import type {
-  FetchReport,
-  LifecycleApi,
-  LifecycleRecord,
-  ProgressDialogHandle,
-  PromptDialogOptions,
-} from './definitions'
+import type { FetchReport, LifecycleApi, ProgressDialogHandle, PromptDialogOptions } from './definitions'
 import './lifecycle.css'
+
+/** What the lifecycle services did, for the person trying the app and for tests. */
+export interface LifecycleRecord {
+  kind: 'prompt' | 'progress' | 'download' | 'install' | 'store' | 'quit' | 'restart' | 'hotUpdate'
+  detail: string
+  at: number
+}
+
+/** The browser's lifecycle services: they record what they did, and are released with the host. */
+export interface WebLifecycleApi extends LifecycleApi {
+  history(): readonly LifecycleRecord[]
+  dispose(): void
+}
 
 export interface WebLifecycleOptions {
   /** Where the dialogs and notices are drawn: the phone's frame. */
@@ -48,7 +55,7 @@ interface PartialDownload {
  * The lifecycle services of the browser host. A browser can neither install a package nor open an
  * app store, so both are recorded and shown as a notice; quitting covers the app with a notice.
  */
-export function createWebLifecycle(o: WebLifecycleOptions): LifecycleApi {
+export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
   const doFetch = o.fetch ?? ((...a: Parameters<typeof fetch>) => globalThis.fetch(...a))
   const reload = o.reload ?? (() => location.reload())
   const stallMs = o.stallMs ?? STALL_MS
@@ -273,7 +280,7 @@ export function createWebLifecycle(o: WebLifecycleOptions): LifecycleApi {
 
   const offResume = o.bus.on('appResume', () => void api.checkHotUpdate())
 
-  const api: LifecycleApi = {
+  const api: WebLifecycleApi = {
     prompt: { open: openPrompt, close: closePrompt, isOpen: (name) => prompts.has(name) },
     progress: { open: openProgress },
     fetchToFile,

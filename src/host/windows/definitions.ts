@@ -139,7 +139,12 @@ export interface WindowHost {
   findPage(target: PageTarget): PageContext | null
   /** Raise the system back key, as the hardware key or the browser's back does. */
   backKey(): void
-  /** Resolves when no page is loading. */
+  /**
+   * Counts a load that pages wait on (a page's code, the HTML sanitiser, a dialog's views) among
+   * those `idle()` waits for.
+   */
+  track(load: Promise<unknown>): void
+  /** Resolves when no page is loading, nor any load counted by `track`. */
   idle(): Promise<void>
 }
 

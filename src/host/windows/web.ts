@@ -505,14 +505,14 @@ function animate(el: HTMLElement, a: WindowAnimation, entering: boolean): Promis
 /** The browser's window stack: each window an absolutely placed layer, each page its own Vue app. */
 export class WebWindowHost implements WindowHost {
   private stack: HostWindow[] = []
-  private loads = new Set<Promise<void>>()
+  private loads = new Set<Promise<unknown>>()
 
   constructor(
     readonly opts: WindowHostOptions,
     readonly bus: EventBus,
   ) {}
 
-  track(p: Promise<void>) {
+  track(p: Promise<unknown>) {
     this.loads.add(p)
     void p.finally(() => this.loads.delete(p))
   }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createEventBus, createWebLifecycle, type FetchReport, type LifecycleApi } from '@/host'
+import { createEventBus, createWebLifecycle, type FetchReport, type WebLifecycleApi } from '@/host'
 import { fakeCdn } from './cdn'
 
 type Cdn = ReturnType<typeof fakeCdn>
 
 let container: HTMLElement
-let lifecycle: LifecycleApi | null = null
+let lifecycle: WebLifecycleApi | null = null
 
 function make(o: Partial<Parameters<typeof createWebLifecycle>[0]> = {}) {
   const bus = createEventBus()
@@ -14,7 +14,7 @@ function make(o: Partial<Parameters<typeof createWebLifecycle>[0]> = {}) {
 }
 
 /** Runs a fetch and collects its reports until it ends. */
-function collect(l: LifecycleApi, url: string, extra: { allowResume?: boolean } = {}) {
+function collect(l: WebLifecycleApi, url: string, extra: { allowResume?: boolean } = {}) {
   const reports: FetchReport[] = []
   const handle = l.fetchToFile({ url, report: true, ...extra }, (r) => reports.push(r))
   const ended = () => reports.some((r) => r.state !== 'progress')

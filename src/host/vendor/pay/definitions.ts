@@ -53,39 +53,8 @@ export interface WeChatPaySdkApi {
   pay(order: WeChatPayOrder): Promise<WeChatPayResult>
 }
 
-/** What the person trying the app (or a test) picks in a stand-in payment. */
-export type PayOutcome = 'paid' | 'cancelled' | 'failed'
-
-/** One payment a stand-in was asked for, and how it ended. */
-export interface PayCall {
-  sdk: 'alipay' | 'wechat'
-  /** The order string, or the WeChat request, exactly as the app handed it over. */
-  request: string | WeChatPayOrder
-  /** 'refused' when the stand-in turned the request down before any sheet showed. */
-  outcome: PayOutcome | 'refused'
-}
-
-/**
- * The browser's stand-in for a payment vendor: a sheet titled "模拟支付" in which the person
- * trying the app picks paid, cancelled or failed. A payment picked as paid is reported to the
- * vendor's side of the stand-in back-end before the app hears of it, as the real vendor tells the
- * merchant's server. Tests queue outcomes instead of picking, through the same object.
- */
-export interface PayStandInApi {
-  /** Outcomes for the next payments, in order; while any are queued no sheet shows. */
-  script(...outcomes: PayOutcome[]): void
-  history(): readonly PayCall[]
-  /** Whether a sheet is waiting for a pick. */
-  showing(): boolean
-  /** Closes any open sheet as cancelled. */
-  dispose(): void
-}
-
-export type AlipayStandInApi = AlipaySdkApi & PayStandInApi
-export type WeChatPayStandInApi = WeChatPaySdkApi & PayStandInApi
-
+/** The payment vendors the app pays through. */
 export interface PaySdks {
-  alipay: AlipayStandInApi
-  wechatPay: WeChatPayStandInApi
-  dispose(): void
+  alipay: AlipaySdkApi
+  wechatPay: WeChatPaySdkApi
 }

@@ -4,13 +4,51 @@ import {
   AlipayResultCode,
   WECHAT_PAY_FIELDS,
   type AlipayResult,
-  type PayCall,
-  type PayOutcome,
+  type AlipaySdkApi,
   type PaySdks,
   type WeChatPayOrder,
   type WeChatPayResult,
+  type WeChatPaySdkApi,
 } from './definitions'
 import { openStandInSheet, type SheetChoice } from '../standin-sheet'
+
+/** What the person trying the app (or a test) picks in a stand-in payment. */
+export type PayOutcome = 'paid' | 'cancelled' | 'failed'
+
+/** One payment a stand-in was asked for, and how it ended. */
+export interface PayCall {
+  sdk: 'alipay' | 'wechat'
+  /** The order string, or the WeChat request, exactly as the app handed it over. */
+  request: string | WeChatPayOrder
+  /** 'refused' when the stand-in turned the request down before any sheet showed. */
+  outcome: PayOutcome | 'refused'
+}
+
+/**
+ * The browser's stand-in for a payment vendor: a sheet titled "模拟支付" in which the person
+ * trying the app picks paid, cancelled or failed. A payment picked as paid is reported to the
+ * vendor's side of the stand-in back-end before the app hears of it, as the real vendor tells the
+ * merchant's server. Tests queue outcomes instead of picking, through the same object.
+ */
+export interface PayStandInApi {
+  /** Outcomes for the next payments, in order; while any are queued no sheet shows. */
+  script(...outcomes: PayOutcome[]): void
+  history(): readonly PayCall[]
+  /** Whether a sheet is waiting for a pick. */
+  showing(): boolean
+  /** Closes any open sheet as cancelled. */
+  dispose(): void
+}
+
+export type AlipayStandInApi = AlipaySdkApi & PayStandInApi
+export type WeChatPayStandInApi = WeChatPaySdkApi & PayStandInApi
+
+/** The browser's payment vendors: stand-ins that tests script, closed with the host. */
+export interface WebPaySdks extends PaySdks {
+  alipay: AlipayStandInApi
+  wechatPay: WeChatPayStandInApi
+  dispose(): void
+}
 
 export interface WebPayOptions {
   /** Where the sheets are drawn: the phone's frame. */
@@ -58,7 +96,7 @@ function alipayLines(orderString: string): string[] {
 }
 
 /** The payment vendors of the browser: sheets in which the person trying the app picks the outcome. */
-export function createWebPaySdks(o: WebPayOptions): PaySdks {
+export function createWebPaySdks(o: WebPayOptions): WebPaySdks {
   const notifyUrl = o.notifyUrl ?? defaultNotifyUrl
   type OpenSheet = { answer: (x: PayOutcome) => void }
 

@@ -58,27 +58,3 @@ export interface WeChatSdkApi {
   getUserInfo(o: { accessToken: string; openid: string }): Promise<WeChatUserInfo | null>
   refreshToken(o: { appId: string; refreshToken: string }): Promise<WeChatToken | null>
 }
-
-/** What the app handed to WeChat, as the stand-in saw it (never an app secret). */
-export type WeChatCall =
-  | ({ op: 'shareWebpage' } & WeChatWebpageShare & { outcome: WeChatOutcome })
-  | ({ op: 'shareImage' } & WeChatImageShare & { outcome: WeChatOutcome })
-  | { op: 'authorize'; appId: string; outcome: WeChatOutcome }
-  | { op: 'getToken'; appId: string; ok: boolean }
-  | { op: 'refreshToken'; appId: string; ok: boolean }
-
-/**
- * The browser's stand-in for WeChat: a sheet in which the person trying the app picks what
- * WeChat answers. Tests script the answers instead, through the same object.
- */
-export interface WeChatStandInApi extends WeChatSdkApi {
-  /** Answers for the next sheets, in order; while any are queued no sheet shows. */
-  script(...outcomes: WeChatOutcome[]): void
-  /** Without WeChat every share and login fails at once. */
-  setInstalled(installed: boolean): void
-  /** The WeChat account a stand-in login answers with. */
-  setAccount(account: { unionid: string; nickname?: string; headimgurl?: string }): void
-  history(): readonly WeChatCall[]
-  /** Closes any open sheet as cancelled. */
-  dispose(): void
-}

@@ -1,2 +1,2 @@
 export * from './definitions'
-export { createWebWeChat, type WebWeChatOptions } from './web'
+export { createWebWeChat, type WebWeChatOptions, type WeChatStandInApi, type WeChatCall } from './web'
