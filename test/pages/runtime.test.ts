@@ -201,11 +201,20 @@ describe('windows', () => {
 })
 
 describe('runInPage', () => {
-  it('passes values as values: quotes and backslashes arrive unchanged', async () => {
+  it('passes values as values: quotes and backslashes arrive unchanged, later changes and functions never', async () => {
     const app = await openProbe()
     const tricky = `He said "hi"; it's C:\\path\\'); alert(1); //`
-    app.host.windows.runInPage('probe', 'record', tricky, 7, { deep: [tricky] })
-    expect(probe('probe').state.calls.at(-1)).toEqual([tricky, 7, { deep: [tricky] }])
+    const arg = { deep: [tricky] }
+    app.host.windows.runInPage('probe', 'record', tricky, 7, arg)
+    // The page holds its own copy: what the caller changes afterwards stays with the caller.
+    arg.deep[0] = 'changed after the call'
+    arg.deep.push('added after the call')
+    const calls = probe('probe').state.calls
+    expect(calls.at(-1)).toEqual([tricky, 7, { deep: [tricky] }])
+    // A function is no value: the call does not happen rather than hand the page the caller's code.
+    const before = calls.length
+    app.host.windows.runInPage('probe', 'record', () => 'the caller', 1)
+    expect(calls.length).toBe(before)
   })
 
   it('an absent window or function is a no-op', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type TestApp } from '../../harness'
-import { PAY_SHEET_VARIANTS, weChatPayRequest, type PayOrigin, type PaySheetPage } from '@/runtime/pay'
-import type { PayParams, PayWay, ServerReply } from '@/api'
+import { weChatPayRequest, type PayOrigin, type PaySheetPage } from '@/runtime/pay'
+import type { OrderType, PayParams, PayWay, ServerReply } from '@/api'
 import { alerts, clearProbeCalls, payPages, probeCalls, push } from './helpers'
 
 beforeEach(() => clearProbeCalls())
@@ -56,24 +56,30 @@ const sheetShown = (app: TestApp) =>
 const calls = () =>
   probeCalls().map((c) => `${c.page}.${c.call}${c.args.length ? `(${c.args.join(',')})` : ''}`)
 
-describe('payment bridge: routes after a paid order', () => {
-  it.each<[PayOrigin, string[], string[]]>([
-    [
-      'lesson',
-      [
-        'root.event:course_order_success',
-        'frm_lesson_pay.event:course_order_success',
-        'charge_lesson_head.event:course_order_success',
-        'charge_lesson_head.reload',
-        'charge_lesson_head.getDetail',
-        'frm_lesson_pay.reloadList',
-      ],
-      ['root', 'charge_lesson_head', 'pay_success'],
+/** Where a paid order goes, by where it was paid from: the calls and events around, the windows left. */
+const PAID_ROUTE: Record<PayOrigin, { calls: string[]; windows: string[] }> = {
+  lesson: {
+    calls: [
+      'root.event:course_order_success',
+      'frm_lesson_pay.event:course_order_success',
+      'charge_lesson_head.event:course_order_success',
+      'charge_lesson_head.reload',
+      'charge_lesson_head.getDetail',
+      'frm_lesson_pay.reloadList',
     ],
-    ['goods', [], ['root', 'charge_lesson_head']],
-    ['goods_order', [], ['root', 'charge_lesson_head']],
-    ['index', ['root.change(1)', 'frm_lesson_pay.reloadList'], ['root', 'charge_lesson_head', 'paying']],
-  ])('%s', async (origin, expected, windowsAfter) => {
+    windows: ['root', 'charge_lesson_head', 'pay_success'],
+  },
+  goods: { calls: [], windows: ['root', 'charge_lesson_head'] },
+  goods_order: { calls: [], windows: ['root', 'charge_lesson_head'] },
+  index: {
+    calls: ['root.change(1)', 'frm_lesson_pay.reloadList'],
+    windows: ['root', 'charge_lesson_head', 'paying'],
+  },
+}
+
+describe('payment bridge: routes after a paid order', () => {
+  it.each(Object.keys(PAID_ROUTE) as PayOrigin[])('%s', async (origin) => {
+    const { calls: expected, windows: windowsAfter } = PAID_ROUTE[origin]
     for (const sdk of ['alipay', 'wechatPay'] as const) {
       clearProbeCalls()
       const app = await openPaying('frm_lesson_pay')
@@ -278,37 +284,78 @@ describe('pay sheet: the pay step', () => {
 })
 
 describe('pay sheet: variants', () => {
-  it.each(
-    (Object.keys(PAY_SHEET_VARIANTS) as PaySheetPage[]).flatMap((v) => [
-      [v, false, ['微信支付', '支付宝支付']],
-      [v, true, PAY_SHEET_VARIANTS[v].alipay === 'always' ? ['微信支付', '支付宝支付'] : ['微信支付']],
-    ]) as [PaySheetPage, boolean, string[]][],
-  )('%s with is_hide_third %s offers %j', async (variant, hide, rows) => {
-    const app = await openPaying(variant, { storage: { is_hide_third: hide } })
-    await run(app, 'open', '1.00', 'X1')
-    expect([...paying(app).querySelectorAll('.pay-way')].map((r) => r.textContent?.trim())).toEqual(rows)
-    expect(paying(app).querySelector('.pay-way-on')?.getAttribute('data-way')).toBe('wxpay')
-  })
-
-  it('the variant table holds the pages as they pay', () => {
-    const pick = (v: PaySheetPage) => {
-      const { orderType, origin, timeLine, alipay } = PAY_SHEET_VARIANTS[v]
-      return [orderType, origin, timeLine, alipay].join(' ')
+  const FIXED = '请在30分钟内支付订单'
+  // Opened with 125 seconds left, a second ago.
+  const COUNTDOWN = '请在2:4分钟内支付订单'
+  /** What the learner sees on each paying page's sheet, and what a paid order there leads to. */
+  const PAGES: Record<
+    PaySheetPage,
+    {
+      timeLine: string
+      alipayHideable: boolean
+      orderType: OrderType
+      paid: { calls: string[]; windows: string[] }
     }
-    expect(
-      Object.fromEntries((Object.keys(PAY_SHEET_VARIANTS) as PaySheetPage[]).map((v) => [v, pick(v)])),
-    ).toEqual({
-      form_lesson_order: 'CO lesson fixed flag',
-      form_goods_order: 'SO goods fixed flag',
-      frm_order_all: 'SO goods_order none flag',
-      frm_order_five: 'SO goods_order none flag',
-      frm_order_one: 'SO goods none flag',
-      course_order_one: 'CO lesson countdown always',
-      order_detail_course: 'CO lesson countdown always',
-      order_detail_goods: 'SO goods_order countdown always',
-      frm_lesson_pay: 'CO index none flag',
-    })
-  })
+  > = {
+    form_lesson_order: { timeLine: FIXED, alipayHideable: true, orderType: 'CO', paid: PAID_ROUTE.lesson },
+    form_goods_order: { timeLine: FIXED, alipayHideable: true, orderType: 'SO', paid: PAID_ROUTE.goods },
+    frm_order_all: { timeLine: '', alipayHideable: true, orderType: 'SO', paid: PAID_ROUTE.goods_order },
+    frm_order_five: { timeLine: '', alipayHideable: true, orderType: 'SO', paid: PAID_ROUTE.goods_order },
+    frm_order_one: { timeLine: '', alipayHideable: true, orderType: 'SO', paid: PAID_ROUTE.goods },
+    course_order_one: {
+      timeLine: COUNTDOWN,
+      alipayHideable: false,
+      orderType: 'CO',
+      paid: PAID_ROUTE.lesson,
+    },
+    order_detail_course: {
+      timeLine: COUNTDOWN,
+      alipayHideable: false,
+      orderType: 'CO',
+      paid: PAID_ROUTE.lesson,
+    },
+    order_detail_goods: {
+      timeLine: COUNTDOWN,
+      alipayHideable: false,
+      orderType: 'SO',
+      paid: PAID_ROUTE.goods_order,
+    },
+    frm_lesson_pay: { timeLine: '', alipayHideable: true, orderType: 'CO', paid: PAID_ROUTE.index },
+  }
+  const pages = Object.keys(PAGES) as PaySheetPage[]
+
+  it.each(pages.flatMap((v) => [false, true].map((hide) => [v, hide] as const)))(
+    '%s with is_hide_third %s offers the ways the learner may use, WeChat Pay chosen',
+    async (variant, hide) => {
+      const app = await openPaying(variant, { storage: { is_hide_third: hide } })
+      await run(app, 'open', '1.00', 'X1')
+      const rows = [...paying(app).querySelectorAll('.pay-way')].map((r) => r.textContent?.trim())
+      expect(rows).toEqual(hide && PAGES[variant].alipayHideable ? ['微信支付'] : ['微信支付', '支付宝支付'])
+      expect(paying(app).querySelector('.pay-way-on')?.getAttribute('data-way')).toBe('wxpay')
+    },
+  )
+
+  it.each(pages)(
+    '%s: the time line the learner sees, the order kind paid, and where a paid order goes',
+    async (variant) => {
+      const expected = PAGES[variant]
+      const app = await openPaying(variant)
+      const { orderNo, params } = await signedPayment(app, 'wxpay')
+      await run(app, 'open', '12.00', orderNo, 125)
+      await app.advance(1000)
+      expect(paying(app).querySelector('.pay-sheet-time')?.textContent ?? '').toBe(expected.timeLine)
+      app.server.reply('pay/pay_course', { body: { code: 1, data: params } })
+      app.host.pay.wechatPay.script('paid')
+      await app.tap({ text: '去支付' }, 'paying')
+      expect(app.server.lastRequest('pay/pay_course')?.fields).toMatchObject({
+        order_type: expected.orderType,
+      })
+      expect(calls()).toEqual(expected.paid.calls)
+      await app.advance(1000)
+      expect(app.windows()).toEqual(expected.paid.windows)
+      expect(alerts(app)).toEqual([])
+    },
+  )
 
   it.each<[PaySheetPage, number]>([
     ['form_lesson_order', 500],
