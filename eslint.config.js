@@ -2,6 +2,92 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import vueParser from 'vue-eslint-parser'
+
+/*
+ * The layers, as the design's "Layers, and what each may import" states them. An import names a
+ * layer by the alias (`@/runtime/...`) or by a relative path that walks into it (`../../runtime`);
+ * both are matched, so a relative path cannot slip past a rule.
+ */
+const into = (...layers) => `^(@/|(\\.{1,2}/)+(.*/)?)(${layers.join('|')})(\\.(ts|vue))?(/|$)`
+
+/** An import of these layers is refused in the layer the rule is set for. */
+const refuse = (layers, message) => ({ regex: into(...layers), message })
+/** The host's interfaces (types) may be imported, nothing that runs. */
+const hostTypesOnly = (who) => ({
+  regex: into('host'),
+  allowTypeImports: true,
+  message: `${who} use the host's types only; what runs comes through the runtime or the page context.`,
+})
+const noServer = { regex: '(^|/)server(/|$)', message: 'the app never imports the stand-in back-end.' }
+const otherPage = 'a page never imports another page: reach it by window name through the registry.'
+
+const HOST = [
+  refuse(['runtime', 'routes', 'pages', 'components', 'api', 'main'], 'the host imports nothing of the app.'),
+  noServer,
+]
+const ROUTES = [
+  refuse(
+    ['runtime', 'pages', 'components', 'main'],
+    'the page registry imports the api and host types only.',
+  ),
+  hostTypesOnly('the page registry may'),
+  noServer,
+]
+const RUNTIME = [
+  refuse(['pages', 'components', 'main'], 'the runtime imports the host, the api and the registry only.'),
+  noServer,
+]
+const COMPONENTS = [refuse(['pages', 'main'], 'components never import pages.'), noServer]
+const PAGES = [
+  refuse(['pages', 'main'], otherPage),
+  { regex: '^\\.{1,2}/.*\\.vue$', message: otherPage },
+  noServer,
+]
+const SERVER_ONLY_API = 'the stand-in back-end imports only the wire types of src/api.'
+const SERVER = [
+  { regex: '(^|/)src/(?!api(/|$))', message: SERVER_ONLY_API },
+  { regex: '^@/(?!api(/|$))', message: SERVER_ONLY_API },
+]
+
+/*
+ * TO REMOVE once the page registry and the runtime's domain folders give these files what they
+ * reach for: they still import host values (appHost, log, players, sockets) from '@/host', so only
+ * the host-types rule is waived for them. The lists only shrink.
+ */
+const COMPONENTS_WITH_HOST_VALUES = [
+  'src/components/course/CategoryCourses.vue',
+  'src/components/question/mistakes.ts',
+]
+const PAGES_WITH_HOST_VALUES = [
+  'src/pages/index.vue',
+  'src/pages/index/live_head.vue',
+  'src/pages/index/play_head.vue',
+  'src/pages/page/exercises_book.vue',
+  'src/pages/page/home.vue',
+  'src/pages/page/lesson_head.vue',
+  'src/pages/page/offline.vue',
+  'src/pages/win_show2.vue',
+]
+/** TO REMOVE once server/domain/ owns their state: course_detail → course_play → user_order → course_detail. */
+const SERVER_MODULES_IN_A_CYCLE = [
+  'server/modules/course_detail.ts',
+  'server/modules/course_play.ts',
+  'server/modules/user_order.ts',
+]
+
+const layer = (files, patterns) => ({
+  files,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+})
+
+/** The cycle rule reads the files an import leads to itself; a .vue file's script is TypeScript. */
+const vueWithTs = {
+  meta: { name: 'vue-eslint-parser+typescript' },
+  parseForESLint: (code, options) => vueParser.parseForESLint(code, { ...options, parser: tseslint.parser }),
+}
 
 export default tseslint.config(
   {
@@ -37,6 +123,29 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  layer(['src/host/**'], HOST),
+  layer(['src/routes.ts', 'src/routes/**'], ROUTES),
+  layer(['src/runtime/**'], RUNTIME),
+  layer(['src/components/**'], [...COMPONENTS, hostTypesOnly('components')]),
+  layer(['src/pages/**'], [...PAGES, hostTypesOnly('pages')]),
+  layer(['server/**'], SERVER),
+  layer(COMPONENTS_WITH_HOST_VALUES, COMPONENTS),
+  layer(PAGES_WITH_HOST_VALUES, PAGES),
+  {
+    // No import cycles anywhere; .vue files are followed too.
+    files: ['**/*.{ts,mts,js,mjs,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs', '.vue'],
+      'import-x/parsers-next': [
+        { parser: vueWithTs, extensions: ['.vue'] },
+        { parser: tseslint.parser, extensions: ['.ts', '.mts'] },
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { files: SERVER_MODULES_IN_A_CYCLE, rules: { 'import-x/no-cycle': 'off' } },
   {
     // Tests define small pages and fixtures inline, beside the cases that use them.
     files: ['test/**/*.ts'],
