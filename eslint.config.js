@@ -57,10 +57,7 @@ const SERVER = [
  * reach for: they still import host values (appHost, log, players, sockets) from '@/host', so only
  * the host-types rule is waived for them. The lists only shrink.
  */
-const COMPONENTS_WITH_HOST_VALUES = [
-  'src/components/course/CategoryCourses.vue',
-  'src/components/question/mistakes.ts',
-]
+const COMPONENTS_WITH_HOST_VALUES = ['src/components/course/CategoryCourses.vue']
 const PAGES_WITH_HOST_VALUES = [
   'src/pages/index.vue',
   'src/pages/index/live_head.vue',
