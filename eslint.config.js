@@ -51,6 +51,13 @@ const SERVER = [
   { regex: '(^|/)src/(?!api(/|$))', message: SERVER_ONLY_API },
   { regex: '^@/(?!api(/|$))', message: SERVER_ONLY_API },
 ]
+const SERVER_MODULES = [
+  ...SERVER,
+  {
+    regex: '^\\./|(^|/)modules(/|$)',
+    message: 'a stand-in module never imports another: they share state through server/domain/.',
+  },
+]
 
 /*
  * TO REMOVE once the page registry and the runtime's domain folders give these files what they
@@ -67,12 +74,6 @@ const PAGES_WITH_HOST_VALUES = [
   'src/pages/page/lesson_head.vue',
   'src/pages/page/offline.vue',
   'src/pages/win_show2.vue',
-]
-/** TO REMOVE once server/domain/ owns their state: course_detail → course_play → user_order → course_detail. */
-const SERVER_MODULES_IN_A_CYCLE = [
-  'server/modules/course_detail.ts',
-  'server/modules/course_play.ts',
-  'server/modules/user_order.ts',
 ]
 
 const layer = (files, patterns) => ({
@@ -126,6 +127,7 @@ export default tseslint.config(
   layer(['src/components/**'], [...COMPONENTS, hostTypesOnly('components')]),
   layer(['src/pages/**'], [...PAGES, hostTypesOnly('pages')]),
   layer(['server/**'], SERVER),
+  layer(['server/modules/**'], SERVER_MODULES),
   layer(COMPONENTS_WITH_HOST_VALUES, COMPONENTS),
   layer(PAGES_WITH_HOST_VALUES, PAGES),
   {
@@ -142,7 +144,6 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  { files: SERVER_MODULES_IN_A_CYCLE, rules: { 'import-x/no-cycle': 'off' } },
   {
     // Tests define small pages and fixtures inline, beside the cases that use them.
     files: ['test/**/*.ts'],
