@@ -1,3 +1,5 @@
+import { readNumberOrText, readRecords, readText } from './read'
+
 /** A course's kind: paid courses open in `charge_lesson_head`, free ones in `free_lesson_head`. */
 export const CourseKind = {
   free: 0,
@@ -47,4 +49,18 @@ export interface HomeCategory {
   icon: string
   /** An HTML fragment. */
   name: string
+}
+
+/** The banners of `index/banner`; rows that are not records are left out. */
+export function readHomeBanners(data: unknown): HomeBanner[] {
+  return readRecords(data, (r) => ({
+    image: readText(r.image),
+    type: readNumberOrText(r.type) ?? '',
+    link: readText(r.link),
+  }))
+}
+
+/** The category entries of `index/get_adamantine`; rows that are not records are left out. */
+export function readHomeCategories(data: unknown): HomeCategory[] {
+  return readRecords(data, (r) => ({ ide: readText(r.ide), icon: readText(r.icon), name: readText(r.name) }))
 }

@@ -1,3 +1,5 @@
+import { readListOf, readRecord, readText } from './read'
+
 /**
  * The live-room chat socket: one JSON object per text message in either direction, apart from the
  * keep-alive "ping" and the server's plain-text answer to it.
@@ -78,4 +80,18 @@ export interface ChatBanMessage extends ChatMessage {
   from_uid: number
   group: number
   content: string
+}
+
+/** One row of a lesson's chat history as the recorded-lesson page shows it: both parts text. */
+export interface ChatHistoryRow {
+  nickname: string
+  content: string
+}
+
+/** The rows of `course/get_section_message`; a row that is no record shows empty. */
+export function readChatHistory(data: unknown): ChatHistoryRow[] {
+  return readListOf(data, (row) => {
+    const r = readRecord(row)
+    return { nickname: readText(r.nickname), content: readText(r.content) }
+  })
 }

@@ -1,9 +1,22 @@
+import {
+  isRecord,
+  readJson,
+  readList,
+  readNumber,
+  readNumberOrText,
+  readRecord,
+  readText,
+  readTexts,
+  type Raw,
+} from './read'
+
 /**
  * The course detail record of `course/detail`, and the comments of `course/comment`.
  *
  * The detail windows hand each part on as the JSON text it arrived in; readers parse it with the
- * `read…` functions below, which turn a missing part (JSON null, an absent key, a text that is
- * not JSON) into an empty one, so a screen never meets null where it expects a list or a record.
+ * `read…` functions below, built on the reply reader (./read), which turn a missing part (JSON
+ * null, an absent key, a text that is not JSON) into an empty one, so a screen never meets null
+ * where it expects a list or a record.
  */
 
 /** A catalogue item's state. */
@@ -127,119 +140,89 @@ export interface CourseDetailTexts {
   share_info: string
 }
 
-type Raw = Record<string, unknown>
-
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A page argument as JSON text (or, from a test or an older opener, the value itself). */
-function parsed(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value) as unknown
-  } catch {
-    return null
-  }
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-
 function readTeacher(v: unknown): Teacher {
-  const r = isRecord(v) ? v : {}
+  const r = readRecord(v)
   return {
-    id: num(r.id),
-    avatar: text(r.avatar),
-    position: text(r.position),
-    real_name: text(r.real_name),
-    desc: text(r.desc),
+    id: readNumber(r.id, 0),
+    avatar: readText(r.avatar),
+    position: readText(r.position),
+    real_name: readText(r.real_name),
+    desc: readText(r.desc),
   }
 }
 
 export function readCourseInfo(value: unknown): CourseInfo {
-  const r = (() => {
-    const p = parsed(value)
-    return isRecord(p) ? p : {}
-  })()
+  const r = readRecord(readJson(value))
   return {
-    id: num(r.id),
-    title: text(r.title),
-    thumb_image: text(r.thumb_image),
+    id: readNumber(r.id, 0),
+    title: readText(r.title),
+    thumb_image: readText(r.thumb_image),
     teacher: readTeacher(r.teacher),
-    start_time_text: text(r.start_time_text),
-    section: num(r.section),
-    hours: num(r.hours),
-    short_detail: text(r.short_detail),
-    apply_size: num(r.apply_size),
-    price: typeof r.price === 'number' || typeof r.price === 'string' ? r.price : 0,
-    content_image: list(r.content_image).map(text).filter(Boolean),
-    is_buy: num(r.is_buy),
-    remaining_time: num(r.remaining_time),
-    is_eval: num(r.is_eval),
+    start_time_text: readText(r.start_time_text),
+    section: readNumber(r.section, 0),
+    hours: readNumber(r.hours, 0),
+    short_detail: readText(r.short_detail),
+    apply_size: readNumber(r.apply_size, 0),
+    price: readNumberOrText(r.price) ?? 0,
+    content_image: readTexts(r.content_image).filter(Boolean),
+    is_buy: readNumber(r.is_buy, 0),
+    remaining_time: readNumber(r.remaining_time, 0),
+    is_eval: readNumber(r.is_eval, 0),
   }
 }
 
-/** Kept apart from 0, so that a status that is missing or not a number stays unknown. */
-function statusOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : -1
-}
-
 function readChapterItem(v: unknown): ChapterItem {
-  const r = isRecord(v) ? v : {}
+  const r = readRecord(v)
   return {
-    id: num(r.id),
-    title: text(r.title),
-    status: statusOf(r.status),
-    is_free: num(r.is_free),
-    duration: text(r.duration),
-    start_day: text(r.start_day),
-    week: text(r.week),
-    time: text(r.time),
-    video_url: text(r.video_url),
-    child_section_id: num(r.child_section_id),
+    id: readNumber(r.id, 0),
+    title: readText(r.title),
+    // -1 keeps a status that is missing or not a number apart from 0: it stays unknown.
+    status: readNumber(r.status, -1),
+    is_free: readNumber(r.is_free, 0),
+    duration: readText(r.duration),
+    start_day: readText(r.start_day),
+    week: readText(r.week),
+    time: readText(r.time),
+    video_url: readText(r.video_url),
+    child_section_id: readNumber(r.child_section_id, 0),
   }
 }
 
 export function readChapters(value: unknown): CourseChapter[] {
-  return list(parsed(value)).map((c) => {
-    const r = isRecord(c) ? c : {}
-    return { title: text(r.title), child: list(r.child).map(readChapterItem) }
+  return readList(readJson(value)).map((c) => {
+    const r = readRecord(c)
+    return { title: readText(r.title), child: readList(r.child).map(readChapterItem) }
   })
 }
 
 export function readDatum(value: unknown): CourseDatum[] {
-  return list(parsed(value)).map((g) => {
-    const r = isRecord(g) ? g : {}
+  return readList(readJson(value)).map((g) => {
+    const r = readRecord(g)
     return {
-      title: text(r.title),
-      child: list(r.child).map((f) => {
-        const fr = isRecord(f) ? f : {}
-        return { title: text(fr.title), datum_file: text(fr.datum_file) }
+      title: readText(r.title),
+      child: readList(r.child).map((f) => {
+        const fr = readRecord(f)
+        return { title: readText(fr.title), datum_file: readText(fr.datum_file) }
       }),
     }
   })
 }
 
 export function readShare(value: unknown): CourseShare {
-  const p = parsed(value)
-  const r = isRecord(p) ? p : {}
-  return { share_title: text(r.share_title), share_desc: text(r.share_desc) }
+  const r = readRecord(readJson(value))
+  return { share_title: readText(r.share_title), share_desc: readText(r.share_desc) }
 }
 
 /** The cover button's lesson, or null when there is none. */
 export function readShowSection(value: unknown): ShowSection | null {
-  const p = parsed(value)
+  const p = readJson(value)
   if (!isRecord(p)) return null
   return {
-    type: text(p.type),
-    id: num(p.id),
-    title: text(p.title),
-    url: text(p.url),
-    child_section_id: num(p.child_section_id),
+    type: readText(p.type),
+    id: readNumber(p.id, 0),
+    title: readText(p.title),
+    url: readText(p.url),
+    child_section_id: readNumber(p.child_section_id, 0),
   }
 }
 
@@ -250,7 +233,7 @@ function partText(data: Raw, key: string): string {
 
 /** The four texts a detail window hands its frames, from the `data` of a `course/detail` reply. */
 export function detailTexts(data: unknown): CourseDetailTexts {
-  const r = isRecord(data) ? data : {}
+  const r = readRecord(data)
   return {
     info: partText(r, 'info'),
     section: partText(r, 'section'),
@@ -260,12 +243,12 @@ export function detailTexts(data: unknown): CourseDetailTexts {
 }
 
 export function readComment(value: unknown): CourseComment {
-  const r = isRecord(value) ? value : {}
+  const r = readRecord(value)
   return {
-    avatar: text(r.avatar),
-    nickname: text(r.nickname),
-    grade: num(r.grade),
-    create_time: text(r.create_time),
-    tags: text(r.tags),
+    avatar: readText(r.avatar),
+    nickname: readText(r.nickname),
+    grade: readNumber(r.grade, 0),
+    create_time: readText(r.create_time),
+    tags: readText(r.tags),
   }
 }

@@ -1,3 +1,5 @@
+import { isRecord, readNumber, readNumberOrText, readRecord, readText } from './read'
+
 /**
  * Learning: the stream addresses of a recorded lesson (`course/get_pull_url`; a live lesson's are
  * `LivePullUrl`), the rating sent from the recorded-lesson player (`user_order/comment_order`)
@@ -49,37 +51,27 @@ export interface MyCourse {
   amount_money: number | string
 }
 
-type Raw = Record<string, unknown>
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** A number sent as a number or as numeric text; anything else is null. */
-export function numberOf(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
 /** A recorded lesson's addresses, or null when the reply carries no record. */
 export function readPullUrl(data: unknown): PullUrl | null {
   if (!isRecord(data)) return null
   return {
-    url: text(data.url),
-    url_hd: text(data.url_hd),
-    url_sd: text(data.url_sd),
-    type: numberOf(data.type) ?? text(data.type),
-    seek: numberOf(data.seek) ?? 0,
+    url: readText(data.url),
+    url_hd: readText(data.url_hd),
+    url_sd: readText(data.url_sd),
+    type: readNumber(data.type) ?? readText(data.type),
+    seek: readNumber(data.seek) ?? 0,
   }
 }
 
 export function readMyCourse(row: unknown): MyCourse {
-  const r = isRecord(row) ? row : {}
+  const r = readRecord(row)
   return {
-    course_id: numberOf(r.course_id) ?? text(r.course_id),
-    type: numberOf(r.type) ?? text(r.type),
-    title: text(r.title),
-    thumb_image: text(r.thumb_image),
-    start_time: text(r.start_time),
-    order_no: text(r.order_no),
-    amount_money: typeof r.amount_money === 'number' ? r.amount_money : text(r.amount_money),
+    course_id: readNumber(r.course_id) ?? readText(r.course_id),
+    type: readNumber(r.type) ?? readText(r.type),
+    title: readText(r.title),
+    thumb_image: readText(r.thumb_image),
+    start_time: readText(r.start_time),
+    order_no: readText(r.order_no),
+    amount_money: readNumberOrText(r.amount_money) ?? '',
   }
 }

@@ -1,3 +1,5 @@
+import { isRecord, readText } from './read'
+
 /** The `url` record of `course/get_pull_url` for a live lesson: its three HLS addresses. */
 export interface LiveStreamUrls {
   /** The stream itself, also the player's main address. */
@@ -20,15 +22,14 @@ export interface LiveAddresses {
   m3u8_hd: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+/** An address as sent, without the blanks a hand-edited setting may carry. */
+const address = (v: unknown): string => readText(v).trim()
 
 /** The addresses of a live `PullUrl`, or null when the reply names no stream to play. */
 export function readLiveAddresses(data: unknown): LiveAddresses | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
-  const url = (data as { url?: unknown }).url
-  if (url === null || typeof url !== 'object' || Array.isArray(url)) return null
-  const r = url as Record<string, unknown>
-  const m3u8 = text(r.m3u8)
+  if (!isRecord(data) || !isRecord(data.url)) return null
+  const r = data.url
+  const m3u8 = address(r.m3u8)
   if (!m3u8) return null
-  return { m3u8, m3u8_sd: text(r.m3u8_sd), m3u8_hd: text(r.m3u8_hd) }
+  return { m3u8, m3u8_sd: address(r.m3u8_sd), m3u8_hd: address(r.m3u8_hd) }
 }

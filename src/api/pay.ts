@@ -1,3 +1,5 @@
+import { isRecord, readNumberOrText, readRecord, readText, readTextFields, type Raw } from './read'
+
 /** Order kinds, as `order_type` of `pay/pay_course` carries them. */
 export type OrderType = 'CO' | 'SO'
 
@@ -73,4 +75,68 @@ export interface SubmittedOrder {
   order_no: string
   /** The amount to pay in yuan; 0 or less needs no payment. */
   order_money: number | string
+}
+
+/** Signed payment values: texts, and a time stamp that may come as a number; absent ones stay out. */
+function readSigned<K extends string, S extends string>(
+  r: Raw,
+  keys: readonly K[],
+  stamp: S,
+): Partial<Record<K, string>> & Partial<Record<S, number | string>> {
+  const t = readNumberOrText(r[stamp])
+  const time: Partial<Record<S, number | string>> = {}
+  if (t !== null) time[stamp] = t
+  return { ...readTextFields(r, keys), ...time }
+}
+
+/** The values of a `pay/pay_course` reply, or null when it carries no record. */
+export function readPayParams(data: unknown): PayParams | null {
+  if (!isRecord(data)) return null
+  return readSigned(
+    data,
+    ['payment', 'appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'],
+    'timestamp',
+  )
+}
+
+/** What a paying page hands to `wxPay`, once its JSON text is parsed; a field left out stays out. */
+export function readWeChatPayRequest(value: unknown): WeChatPayRequest {
+  return readSigned(
+    readRecord(value),
+    ['apiKey', 'orderId', 'mchId', 'nonceStr', 'package', 'sign'],
+    'timeStamp',
+  )
+}
+
+/** The order `confirm_order/confirm_course` placed. */
+export function readSubmittedOrder(data: unknown): SubmittedOrder {
+  const r = readRecord(data)
+  return { order_no: readText(r.order_no), order_money: readNumberOrText(r.order_money) ?? '' }
+}
+
+/** The `data` of `confirm_order/index`: the course (null when none came) and the address. */
+export function readOrderConfirm(data: unknown): OrderConfirm {
+  const r = readRecord(data)
+  const c = r.course
+  const a = r.address
+  return {
+    course: isRecord(c)
+      ? {
+          id: readNumberOrText(c.id) ?? undefined,
+          title: readText(c.title),
+          thumb_image: readText(c.thumb_image),
+          order_price: readNumberOrText(c.order_price) ?? undefined,
+          price: readNumberOrText(c.price) ?? undefined,
+          stock: readNumberOrText(c.stock) ?? undefined,
+        }
+      : null,
+    address: isRecord(a)
+      ? {
+          id: readNumberOrText(a.id) ?? '',
+          user_name: readText(a.user_name),
+          user_phone: readText(a.user_phone),
+          user_address: readText(a.user_address),
+        }
+      : null,
+  }
 }

@@ -1,3 +1,5 @@
+import { readListOf, readNumber, readRecord, readRecords, readText, type Raw } from './read'
+
 /** One question category: a top-level category, a subject or a chapter, by its depth. */
 export interface ProblemCate {
   id: number
@@ -56,4 +58,54 @@ export interface EssayQuestion {
 /** The reply data of `new_problem/get_essay_exam` asked with a chapter id. */
 export interface EssayChapter {
   problem: EssayQuestion[]
+}
+
+export function readProblemCate(r: Raw): ProblemCate {
+  const cate: ProblemCate = { id: readNumber(r.id, 0), image: readText(r.image), name: readText(r.name) }
+  if (r.pid !== undefined && r.pid !== null) cate.pid = readNumber(r.pid, 0)
+  return cate
+}
+
+/** The categories of `new_problem/get_problem_cate`; rows that are not records are left out. */
+export function readProblemCates(data: unknown): ProblemCate[] {
+  return readRecords(data, readProblemCate)
+}
+
+function readOption(r: Raw): QuestionOption {
+  const option: QuestionOption = {
+    id: readNumber(r.id, 0),
+    value: readText(r.value),
+    image: readText(r.image),
+  }
+  if (typeof r.is_answer === 'boolean' || typeof r.is_answer === 'number') option.is_answer = r.is_answer
+  return option
+}
+
+export function readChoiceQuestion(r: Raw): ChoiceQuestion {
+  return {
+    id: readNumber(r.id, 0),
+    title: readText(r.title),
+    type: readNumber(r.type, 0),
+    img: readText(r.img),
+    option: readRecords(r.option, readOption),
+    // Positions may come as text; one that is no number marks no option.
+    answer: readListOf(r.answer, (v) => readNumber(v, -1)),
+    answer_letter_str: readText(r.answer_letter_str),
+    easy: readText(r.easy),
+    mistakes: readText(r.mistakes),
+  }
+}
+
+/** The questions of `new_problem/get_datum_problem`; rows that are not records are left out. */
+export function readChoiceQuestions(data: unknown): ChoiceQuestion[] {
+  return readRecords(data, readChoiceQuestion)
+}
+
+/** The questions of `new_problem/get_essay_exam`'s `problem`; rows that are not records are left out. */
+export function readEssayQuestions(data: unknown): EssayQuestion[] {
+  return readRecords(readRecord(data).problem, (r) => ({
+    id: readNumber(r.id, 0),
+    title: readText(r.title),
+    reference: readText(r.reference),
+  }))
 }

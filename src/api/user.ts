@@ -1,3 +1,5 @@
+import { readNumber, readNumberOrText, readRecord, readText } from './read'
+
 /** The `userinfo` record of every login reply; its fields become the stored login state. */
 export interface UserInfo {
   /** The login token, sent back in the `token` header. */
@@ -32,4 +34,40 @@ export interface VersionOffer {
 /** The `data` of `user/unread_msg`. */
 export interface UnreadFlag {
   unread: number | string
+}
+
+/** What a login reply's `userinfo` carries: a field it leaves out stays out; the id as sent. */
+export interface LoginUser {
+  token?: string
+  id?: number | string
+  mobile?: string
+  nickname?: string
+}
+
+export function readLoginUser(data: unknown): LoginUser {
+  const r = readRecord(readRecord(data).userinfo)
+  const user: LoginUser = {}
+  const id = readNumberOrText(r.id)
+  if (id !== null) user.id = id
+  for (const key of ['token', 'mobile', 'nickname'] as const) {
+    const v = readNumberOrText(r[key])
+    if (v !== null) user[key] = String(v)
+  }
+  return user
+}
+
+/** The profile summary of `user/index`. */
+export function readUserSummary(data: unknown): UserSummary {
+  const r = readRecord(data)
+  return {
+    avatar: readText(r.avatar),
+    nickname: readText(r.nickname),
+    mobile_hide: readText(r.mobile_hide),
+    score: readNumber(r.score, 0),
+  }
+}
+
+/** Whether `user/unread_msg` reports unread messages. */
+export function hasUnread(data: unknown): boolean {
+  return readNumber(readRecord(data).unread) === 1
 }

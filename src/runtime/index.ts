@@ -3,7 +3,7 @@
 export { apis, iapi, wsHost, vendor } from './config'
 export { joinUrl, regUrl, resUrl, parseQueryString, isDefine } from './url'
 export { formatSeconds, bytesToSize, checkNum } from './format'
-export { toCents, formatCents, formatMoney, payableText, timesCents } from './money'
+export { formatCents, formatMoney, payableText, timesCents } from './money'
 export {
   request,
   codeIs,

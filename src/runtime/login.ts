@@ -1,5 +1,5 @@
 import { appHost, type PageContext } from '@/host'
-import type { ServerReply, UserInfo } from '@/api'
+import { readLoginUser, readRecord, readText, type LoginUser, type ServerReply } from '@/api'
 import { codeIs, request, storedToken } from './request'
 import { apiToast } from './toolkit'
 import type { PageRuntime } from './page'
@@ -32,14 +32,14 @@ const STORES: Record<LoginPath, { phone: 'mobile' | 'typed'; version: boolean }>
  * Stores the login state from a login reply's `userinfo`. `typedPhone` is the number the learner
  * typed, which the registration and the phone binding store in place of the server's.
  */
-export function storeLoginState(path: LoginPath, info: Partial<UserInfo>, typedPhone?: string): void {
+export function storeLoginState(path: LoginPath, info: LoginUser, typedPhone?: string): void {
   const { storage, device } = appHost()
   const rule = STORES[path]
   const put = (key: keyof LoginState, value: string | number | undefined | null) => {
     // A field the reply left out must not turn into the text "undefined".
     if (value !== undefined && value !== null) storage.set(key, value)
   }
-  put('userId', info.token === undefined || info.token === null ? undefined : String(info.token))
+  put('userId', info.token)
   put('uid', info.id)
   put('phone', rule.phone === 'typed' ? typedPhone : info.mobile)
   put('nickname', info.nickname)
@@ -79,11 +79,11 @@ export async function checkLogin(owner: PageContext): Promise<void> {
   const token = storedToken()
   if (!token) return
   const reply = await owner.guard(request('token/refresh', {}, { token: 'page', pageToken: token }))
-  const fresh = (reply?.data as { token?: unknown } | undefined)?.token
-  if (!codeIs(reply, 1) || (typeof fresh !== 'string' && typeof fresh !== 'number') || fresh === '') return
+  const fresh = readText(readRecord(reply?.data).token)
+  if (!codeIs(reply, 1) || fresh === '') return
   // A login made meanwhile has its own token, which the refreshed old one must not replace.
   if (storedToken() !== token) return
-  appHost().storage.set('userId', String(fresh))
+  appHost().storage.set('userId', fresh)
 }
 
 /**
@@ -115,14 +115,12 @@ export async function iosUseHide(page: PageRuntime, setHidden: (hidden: boolean)
   // Also without a reply: the older page's overlay must not stay for good.
   page.loaded()
   if (!codeIs(reply, 1)) return
-  const review = (reply?.data as { version?: unknown } | undefined)?.version
-  setHidden(String(review ?? '') === version)
+  setHidden(readText(readRecord(reply?.data).version) === version)
 }
 
 /** Stores the login of a reply, says so, and refreshes the profile tab from the new token. */
 function takeLogin(reply: ServerReply, path: LoginPath, typedPhone?: string) {
-  const info = (reply.data as { userinfo?: Partial<UserInfo> } | undefined)?.userinfo ?? {}
-  storeLoginState(path, info, typedPhone)
+  storeLoginState(path, readLoginUser(reply.data), typedPhone)
   apiToast(reply.msg)
   const windows = appHost().windows
   windows.runInPage({ window: 'root', frame: 'my' }, 'getUser')

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ServerReply } from '@/api'
+import { readList, readNumber, readRecord, type ServerReply } from '@/api'
 import { codeIs } from './request'
 
 export type ListShape = 'list' | 'total'
@@ -28,10 +28,6 @@ export interface PagedList<T> {
   refresh(): Promise<void>
 }
 
-function rowsOf(data: unknown): unknown[] {
-  return Array.isArray(data) ? data : []
-}
-
 /**
  * A list loaded page by page from page 1. One page request is in flight at a time; a failed
  * request keeps the page, so the next scroll asks for it again; a reply for a list that has been
@@ -55,7 +51,7 @@ export function usePagedList<T = unknown>(o: PagedListOptions<T>): PagedList<T> 
       if (!reply) return
       const map = o.map ?? ((r: unknown) => r as T)
       if (o.shape === 'list') {
-        const rows = rowsOf(reply.data)
+        const rows = readList(reply.data)
         if (rows.length === 0) {
           state.ended = state.rows.length ? 'end' : 'empty'
           return
@@ -68,13 +64,13 @@ export function usePagedList<T = unknown>(o: PagedListOptions<T>): PagedList<T> 
         state.ended = 'empty'
         return
       }
-      const rec = (reply.data ?? {}) as { total?: unknown; data?: unknown }
-      const rows = rowsOf(rec.data)
+      const rec = readRecord(reply.data)
+      const rows = readList(rec.data)
       ;(state.rows as T[]).push(...rows.map(map))
       state.page = page + 1
-      const total = Number(rec.total)
+      const total = readNumber(rec.total)
       // A page with no rows ends the list too, so a total that never comes true cannot loop.
-      if (!Number.isFinite(total) || state.rows.length >= total || rows.length === 0) state.ended = 'end'
+      if (total === null || state.rows.length >= total || rows.length === 0) state.ended = 'end'
     },
     async refresh() {
       generation++

@@ -1,4 +1,4 @@
-import type { SiteConfig } from '@/api'
+import { readSiteConfig, type SiteConfig } from '@/api'
 import type { PageRuntime } from './page'
 import { resUrl } from './url'
 
@@ -8,9 +8,6 @@ export type PageConfig = Pick<
   'comment_tags' | 'work_coach' | 'work_program' | 'work_time' | 'work_image' | 'work_phone' | 'web_qq'
 >
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /**
  * Fills a page's `config` from `common/config`. Fields the reply leaves out keep the page's own
  * defaults, so a half-filled reply never shows "undefined" as a picture address.
@@ -19,13 +16,12 @@ export async function getConfig(page: PageRuntime, config: Partial<PageConfig>):
   page.loading(2)
   const reply = await page.post('common/config')
   page.loaded()
-  const d = reply?.data
-  if (!isRecord(d)) return
-  if (Array.isArray(d.comment_tags)) config.comment_tags = d.comment_tags.map(String)
-  if (typeof d.work_coach === 'string' && d.work_coach) config.work_coach = resUrl(d.work_coach)
-  if (typeof d.work_program === 'string' && d.work_program) config.work_program = resUrl(d.work_program)
+  const d = readSiteConfig(reply?.data)
+  if (d.comment_tags) config.comment_tags = d.comment_tags
+  if (d.work_coach) config.work_coach = resUrl(d.work_coach)
+  if (d.work_program) config.work_program = resUrl(d.work_program)
   for (const key of ['work_time', 'work_image', 'work_phone', 'web_qq'] as const) {
     const v = d[key]
-    if (v !== undefined && v !== null) config[key] = String(v)
+    if (v !== undefined) config[key] = v
   }
 }

@@ -1,5 +1,5 @@
 import { appHost, log, type LifecycleApi, type PageContext, type ProgressDialogHandle } from '@/host'
-import type { VersionOffer } from '@/api'
+import { readNumberOrText, readRecord, readText, type VersionOffer } from '@/api'
 import { codeIs, request } from './request'
 import { apiToast } from './toolkit'
 
@@ -30,15 +30,19 @@ function isHttps(url: string): boolean {
 
 /** The offer as this system can use it, or null when there is nothing to act on. */
 function readOffer(data: unknown, system: string): VersionOffer | null {
-  const d = (data ?? {}) as Partial<VersionOffer>
-  const url = typeof d.download_url === 'string' ? d.download_url.trim() : String(d.download_url ?? '')
+  const d = readRecord(data)
+  const url = readText(d.download_url).trim()
   if (!url) return null
   // The package goes to the system installer: it must come over a connection that cannot be altered.
   if (system === 'android' && !isHttps(url)) {
     log.warn('update offer ignored: the package address is not https')
     return null
   }
-  return { download_url: url, update_desc: String(d.update_desc ?? ''), force_update: d.force_update ?? 0 }
+  return {
+    download_url: url,
+    update_desc: readText(d.update_desc),
+    force_update: readNumberOrText(d.force_update) ?? 0,
+  }
 }
 
 function download(offer: VersionOffer) {

@@ -1,6 +1,5 @@
 export {
   CHAT_PING,
-  chatInt,
   chatIds,
   joinGroup,
   sendGroup,

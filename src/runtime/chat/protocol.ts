@@ -1,7 +1,10 @@
 import {
+  isRecord,
+  readInt,
+  readJson,
+  readText,
   CHAT_BAN_TYPE,
   CHAT_COUNT_TYPE,
-  type ChatMessage,
   type JoinGroupMessage,
   type LeaveGroupMessage,
   type SendGroupMessage,
@@ -16,24 +19,14 @@ export interface ChatIds {
 /** The socket settings of the live room: the keep-alive text and its interval in seconds. */
 export const CHAT_PING = { text: 'ping', interval: 30 } as const
 
-/** A safe integer, or its decimal text; anything else is no id. */
-export function chatInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) {
-    const n = Number(value)
-    return Number.isSafeInteger(n) ? n : null
-  }
-  return null
-}
-
 /**
  * The learner's ids in the room of a lesson: the group is the lesson's `child_section_id` when it
  * is not 0, else the lesson's own id. Null when the login or the lesson gives no usable id.
  */
 export function chatIds(uid: unknown, chapterId: unknown, childSectionId: unknown): ChatIds | null {
-  const user = chatInt(uid)
-  const child = chatInt(childSectionId)
-  const group = child !== null && child !== 0 ? child : chatInt(chapterId)
+  const user = readInt(uid)
+  const child = readInt(childSectionId)
+  const group = child !== null && child !== 0 ? child : readInt(chapterId)
   if (user === null || user <= 0 || group === null || group <= 0) return null
   return { uid: user, group }
 }
@@ -85,34 +78,22 @@ export type ChatReception =
   /** Not a chat record at all (the server's answer to the keep-alive, a broken text). */
   | { kind: 'dropped' }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
-}
-
 /** Reads one record, a socket message already parsed or a row of the chat history. */
 export function receiveChatRow(row: unknown, uid: unknown): ChatReception {
-  if (row === null || typeof row !== 'object' || Array.isArray(row)) return { kind: 'dropped' }
-  const m = row as ChatMessage
+  if (!isRecord(row)) return { kind: 'dropped' }
+  const m = row
   if (m.type === CHAT_COUNT_TYPE) {
-    const count = chatInt(m.group_no)
+    const count = readInt(m.group_no)
     return count === null ? { kind: 'dropped' } : { kind: 'count', count }
   }
-  if (chatInt(m.message_type) === CHAT_BAN_TYPE) {
-    const banned = chatInt(m.from_uid)
-    return banned !== null && banned === chatInt(uid) ? { kind: 'banned' } : { kind: 'ignored' }
+  if (readInt(m.message_type) === CHAT_BAN_TYPE) {
+    const banned = readInt(m.from_uid)
+    return banned !== null && banned === readInt(uid) ? { kind: 'banned' } : { kind: 'ignored' }
   }
-  return { kind: 'chat', nickname: asText(m.nickname), content: asText(m.content) }
+  return { kind: 'chat', nickname: readText(m.nickname), content: readText(m.content) }
 }
 
 /** Reads one text received on the socket. */
 export function receiveChatText(text: string, uid: unknown): ChatReception {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return { kind: 'dropped' }
-  }
-  return receiveChatRow(parsed, uid)
+  return receiveChatRow(readJson(text), uid)
 }

@@ -2,6 +2,7 @@ import {
   detailTexts,
   readChapters,
   readCourseInfo,
+  readRecord,
   readShowSection,
   type CourseChapter,
   type CourseDetailTexts,
@@ -42,7 +43,7 @@ export async function fetchCourseDetail(page: PageRuntime): Promise<CourseDetail
     apiToast(reply.msg)
     return null
   }
-  const data = (reply.data ?? {}) as Record<string, unknown>
+  const data = readRecord(reply.data)
   return {
     info: readCourseInfo(data.info),
     section: readChapters(data.section),

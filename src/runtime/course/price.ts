@@ -1,10 +1,7 @@
-import type { CourseListItem } from '@/api'
+import { readNumber, type CourseListItem } from '@/api'
 
 /** A number above 0, whether sent as a number or as text. */
-export const positive = (v: unknown): boolean => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0
-}
+export const positive = (v: unknown): boolean => readNumber(v, 0) > 0
 
 /** "￥" and the price exactly as sent while it is above 0, else "免费". */
 export function priceText(price: unknown): string {
@@ -26,23 +23,16 @@ export type PriceTag =
 
 const FREE = { kind: 'free', text: '免费' } as const satisfies PriceTag
 
-/** A price as sent, a number or numeric text; NaN for anything else, blank text included. */
-function amount(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
-
 export function priceTag(row: Pick<CourseListItem, 'price' | 'discount_price'>, rule: PriceRule): PriceTag {
   if (rule === 'free') return FREE
   if (rule === 'plain') {
     const text = priceText(row.price)
     return text === FREE.text ? FREE : { kind: 'price', text }
   }
-  const n = amount(row.price)
+  const n = readNumber(row.price)
   if (n === 0) return FREE
-  if (!(n > 0)) return { kind: 'none' }
+  if (n === null || n < 0) return { kind: 'none' }
   // A sale row without a current price shows the one price it has rather than "￥undefined".
-  if (Number.isNaN(amount(row.discount_price))) return { kind: 'price', text: `￥${String(row.price)}` }
+  if (readNumber(row.discount_price) === null) return { kind: 'price', text: `￥${String(row.price)}` }
   return { kind: 'sale', was: `￥${String(row.price)}`, now: `￥${String(row.discount_price)}` }
 }

@@ -1,9 +1,9 @@
-import { numberOf, type MyCourse } from '@/api'
+import { readNumber, type MyCourse } from '@/api'
 import type { PageRuntime } from '@/runtime'
 
 /** The detail window of a course kind: 0 free, 1 paid; other kinds have none. */
 export function courseWindow(type: unknown): 'free_lesson_head' | 'charge_lesson_head' | null {
-  const t = numberOf(type)
+  const t = readNumber(type)
   return t === 0 ? 'free_lesson_head' : t === 1 ? 'charge_lesson_head' : null
 }
 

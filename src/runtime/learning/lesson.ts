@@ -1,5 +1,5 @@
 import type { PlayerDefinition, PlayerSpeed } from '@/host'
-import { numberOf, type PullUrl } from '@/api'
+import { readNumber, type PullUrl } from '@/api'
 
 /** The speed button's choices, fastest first; the lesson starts at X1.0. */
 export const LESSON_SPEEDS: PlayerSpeed[] = [
@@ -14,7 +14,7 @@ export const LESSON_SPEEDS: PlayerSpeed[] = [
  * again; never at the very beginning, where the player would show its first frame anyway.
  */
 export function resumeAt(saved: unknown): number {
-  const s = numberOf(saved) ?? 0
+  const s = readNumber(saved) ?? 0
   return s - 4 > 0 ? s - 4 : 3
 }
 

@@ -1,5 +1,5 @@
 import { AlipayResultCode, appHost, log, type WeChatPayOrder } from '@/host'
-import type { PayParams, WeChatPayRequest } from '@/api'
+import { readJson, readText, readWeChatPayRequest, type PayParams, type WeChatPayRequest } from '@/api'
 import type { PageRuntime } from '@/runtime'
 
 /** Where the learner goes after a paid order. */
@@ -86,8 +86,6 @@ export function aliPay(
   })
 }
 
-export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The WeChat Pay request a paying page hands to `wxPay`, copied from the reply's values. */
 export function weChatPayRequest(data: PayParams): WeChatPayRequest {
   return {
@@ -101,22 +99,18 @@ export function weChatPayRequest(data: PayParams): WeChatPayRequest {
   }
 }
 
-function readWeChatPayRequest(payText: string): WeChatPayOrder {
-  let r: WeChatPayRequest = {}
-  try {
-    const parsed: unknown = JSON.parse(payText)
-    if (parsed && typeof parsed === 'object') r = parsed as WeChatPayRequest
-  } catch {
-    log.warn('wxPay: the pay request is not JSON')
-  }
+function weChatPayOrder(payText: string): WeChatPayOrder {
+  const parsed = readJson(payText)
+  if (parsed === null) log.warn('wxPay: the pay request is not JSON')
+  const r = readWeChatPayRequest(parsed)
   return {
-    appId: asText(r.apiKey),
-    partnerId: asText(r.mchId),
-    prepayId: asText(r.orderId),
-    packageValue: asText(r.package),
-    nonceStr: asText(r.nonceStr),
-    timeStamp: asText(r.timeStamp),
-    sign: asText(r.sign),
+    appId: readText(r.apiKey),
+    partnerId: readText(r.mchId),
+    prepayId: readText(r.orderId),
+    packageValue: readText(r.package),
+    nonceStr: readText(r.nonceStr),
+    timeStamp: readText(r.timeStamp),
+    sign: readText(r.sign),
   }
 }
 
@@ -128,7 +122,7 @@ export function wxPay(
   sheet?: PaySheetHandle,
 ): Promise<boolean> {
   return runPayment(page, origin, sheet, async () => {
-    const r = await appHost().pay.wechatPay.pay(readWeChatPayRequest(payText))
+    const r = await appHost().pay.wechatPay.pay(weChatPayOrder(payText))
     return r.status === true
   })
 }

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import type { OrderType, PayParams, PayRequest, PayWay } from '@/api'
+import { readPayParams, type OrderType, type PayRequest, type PayWay } from '@/api'
 import { apiToast, codeIs, getStorage, type PageRuntime } from '@/runtime'
 import {
   aliPay,
-  asText,
   LESSON_PAY_FRAME,
   paymentUnderWay,
   weChatPayRequest,
@@ -214,11 +213,11 @@ async function payStep(
     apiToast(reply.msg)
     return
   }
-  const data = reply.data && typeof reply.data === 'object' ? (reply.data as PayParams) : null
+  const data = readPayParams(reply.data)
   if (way === 'alipay') {
     if (!codeIs(reply, 1)) return
     if (variant.reloadBeforeAlipay) page.ctx.host.runInPage(LESSON_PAY_FRAME, 'reloadList')
-    await aliPay(page, asText(data?.payment), variant.origin, sheet)
+    await aliPay(page, data?.payment ?? '', variant.origin, sheet)
     return
   }
   if (!data) return

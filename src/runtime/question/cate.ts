@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import type { ProblemCate } from '@/api'
+import { readProblemCates, readText, type ProblemCate } from '@/api'
 import type { PageArgs } from '@/host'
 import { codeIs, type PageRuntime } from '@/runtime'
-import { argText } from './args'
 
 export const OBJECTIVE = '客观'
 
@@ -12,8 +11,8 @@ export type CateListStatus = 'loading' | 'end' | 'empty'
 /** The arguments a category window travels with, defaults filled in. */
 export function cateArgs(args: PageArgs): { cateId: string; exercisesType: string } {
   return {
-    cateId: argText(args.cate_id, '0'),
-    exercisesType: argText(args.exercisesType, OBJECTIVE),
+    cateId: readText(args.cate_id, '0'),
+    exercisesType: readText(args.exercisesType, OBJECTIVE),
   }
 }
 
@@ -45,10 +44,7 @@ export function useCateList(): CateList {
         list.status = 'empty'
         return
       }
-      const data = reply?.data
-      list.rows = Array.isArray(data)
-        ? (data as unknown[]).filter((r): r is ProblemCate => !!r && typeof r === 'object')
-        : []
+      list.rows = readProblemCates(reply?.data)
       list.status = 'end'
     },
   })

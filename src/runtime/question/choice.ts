@@ -41,10 +41,9 @@ export function questionBadge(type: unknown): string {
 
 /** A question as the server sent it, with fresh practice state. */
 export function toPracticeChoice(q: ChoiceQuestion): PracticeChoice {
-  const options = Array.isArray(q.option) ? q.option : []
   return {
     ...q,
-    option: options.map((o) => ({ ...o, check: false, is_done_right: OptionMark.none })),
+    option: q.option.map((o) => ({ ...o, check: false, is_done_right: OptionMark.none })),
     is_done: false,
     is_show: false,
     my_positions: [],
@@ -71,8 +70,7 @@ export function chooseOption(q: PracticeChoice, position: number): void {
 
 /** "确认": marks the options, locks the question and reveals the answer. Running it again gives the same. */
 export function checkChoice(q: PracticeChoice): void {
-  // Positions compare by value: a server may send them as text.
-  const right = new Set((Array.isArray(q.answer) ? q.answer : []).map(Number))
+  const right = new Set(q.answer)
   const positions: number[] = []
   const ids: number[] = []
   q.option.forEach((o, p) => {
@@ -87,7 +85,7 @@ export function checkChoice(q: PracticeChoice): void {
   q.is_done = true
   q.my_positions = positions
   q.my_ids = ids
-  q.right_letters = String(q.answer_letter_str ?? '')
+  q.right_letters = q.answer_letter_str
   q.my_letters = lettersOf(positions)
   q.option_ids = ids.join(',')
   q.can_save = q.my_letters !== q.right_letters

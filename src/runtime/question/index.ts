@@ -1,4 +1,3 @@
-export { argText } from './args'
 export { OBJECTIVE, cateArgs, requestType, useCateList, type CateList, type CateListStatus } from './cate'
 export {
   OptionMark,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, formatMoney, payableText, timesCents, toCents } from '@/runtime'
+import { toCents } from '@/api'
+import { formatCents, formatMoney, payableText, timesCents } from '@/runtime'
 
 describe('toCents', () => {
   it.each([
