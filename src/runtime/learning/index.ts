@@ -1,2 +1,10 @@
 export { courseWindow, openMyCourse } from './courses'
 export { LESSON_SPEEDS, resumeAt, lessonDefinitions } from './lesson'
+export {
+  usePlayerWindow,
+  PLAYER_H,
+  PLAYER_POSTER,
+  type PlayerWindow,
+  type PlayerWindowOptions,
+  type WindowPlayerOptions,
+} from './player-window'
