@@ -32,3 +32,4 @@ export {
   COURSE_WINDOWS,
 } from './purchase'
 export { priceText, priceTag, type PriceRule, type PriceTag } from './price'
+export { fetchRecommended } from './lists'

@@ -1,4 +1,4 @@
-import { readNumber, type MyCourse } from '@/api'
+import { readNumber, type MyCourse, type MyCourseStatus, type ServerReply } from '@/api'
 import type { PageRuntime } from '@/runtime'
 
 /** The detail window of a course kind: 0 free, 1 paid; other kinds have none. */
@@ -12,4 +12,13 @@ export function openMyCourse(page: PageRuntime, course: MyCourse): void {
   const name = courseWindow(course.type)
   if (!name) return
   page.pushWindow({ name, url: `index/${name}`, pageArgs: { lesson_id: course.course_id } })
+}
+
+/** Page `n` of the learner's courses in one status, with the token stored now. */
+export function fetchMyCourses(
+  page: PageRuntime,
+  status: MyCourseStatus,
+  n: number,
+): Promise<ServerReply | null> {
+  return page.post('user_order/course_order', { status, page: n }, { cache: true, token: 'stored' })
 }

@@ -1,4 +1,4 @@
-export { courseWindow, openMyCourse } from './courses'
+export { courseWindow, openMyCourse, fetchMyCourses } from './courses'
 export { LESSON_SPEEDS, resumeAt, lessonDefinitions } from './lesson'
 export {
   usePlayerWindow,
