@@ -1,4 +1,5 @@
 import { createAppHost, prefetchDialogs, type AppHostApi } from '@/host'
+import { openPage } from '@/runtime'
 import { pageLoader } from './pages'
 import './styles/app.css'
 
@@ -6,7 +7,7 @@ const container = document.getElementById('app-host')
 if (!container) throw new Error('#app-host is missing')
 
 const host = createAppHost({ container, loadPage: pageLoader() })
-host.windows.pushWindow({ name: 'root', url: 'index', animation: 'none' })
+openPage(null, 'root', {}, { animation: 'none' })
 afterStartUp(host, () => void prefetchDialogs())
 
 // Benchmark builds hand the host to the benchmark driver.

@@ -59,7 +59,7 @@ function notBuilt<A extends object = LooseArgs, E extends object = NoFns>(
 }
 
 /** Every course detail frame shares its sheet with the head through these. */
-interface CourseFrameFns {
+type CourseFrameFns = {
   showShare(): void
   cancleShare(): void
 }
@@ -68,7 +68,7 @@ interface CourseFrameFns {
 interface CourseHeadArgs {
   lesson_id: Id
 }
-interface CourseHeadFns {
+type CourseHeadFns = {
   reload(): void
   getDetail(): void
   hideMask(): void
@@ -89,10 +89,10 @@ interface ChapterArgs {
 }
 
 /** A question list's position, from the answer card, as decimal text. */
-interface JumpOne {
+type JumpOne = {
   jumpReach(index: string): void
 }
-interface JumpThree {
+type JumpThree = {
   jumpReach(section: string, question: string, overall: string): void
 }
 

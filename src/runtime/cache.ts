@@ -1,6 +1,7 @@
 import { appHost, log } from '@/host'
 import type { ServerReply } from '@/api'
 import { ajaxRequest, type Fields } from './request'
+import { callPage } from './navigate'
 
 export interface ReadResult {
   status: boolean
@@ -48,7 +49,7 @@ export function doCache(
 ): void {
   const path = cachePath(userId, cacheId, url, params)
   const afterFresh = () => {
-    if (url.replace(/^\//, '') === 'user/user_msg') appHost().windows.runInPage('root', 'getRedStatus')
+    if (url.replace(/^\//, '') === 'user/user_msg') callPage('root', 'getRedStatus')
   }
   readFile(path, (stored) => {
     if (stored.status) {

@@ -1,9 +1,11 @@
 import type { PageContext } from '@/host'
+import type { ArgsOf } from '@/routes'
+import { openPage } from './navigate'
 import { storedToken } from './request'
 
 /** The SMS-code login window, as every login gate opens it. */
-export function pushLogin(ctx: PageContext, pageArgs: Record<string, unknown> = { name: 'login' }): void {
-  ctx.host.pushWindow({ name: 'login', url: 'public/login', pageArgs, animation: 'none' })
+export function pushLogin(ctx: PageContext, pageArgs: ArgsOf<'login'> = { name: 'login' }): void {
+  openPage(ctx, 'login', pageArgs, { animation: 'none' })
 }
 
 /** Whether a login token is stored right now (pages' own copies may be older). */

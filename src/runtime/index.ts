@@ -15,6 +15,17 @@ export {
   type RequestOptions,
 } from './request'
 export { definePage, usePageContext, type PageRuntime, type PageDefinition } from './page'
+export {
+  openPage,
+  openFrame,
+  pagerFrame,
+  callPage,
+  popToPage,
+  pageArgs,
+  PAN_WIN,
+  type OpenOptions,
+  type Opener,
+} from './navigate'
 export { fix_android_ios, padForStatusBar, padForHomeBar, statusBarInset } from './statusbar'
 export { pushLogin, signedIn } from './gate'
 export { apiToast, getStorage, setStorage, winCloseName, showProgress, hideProgress } from './toolkit'

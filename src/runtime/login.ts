@@ -3,6 +3,7 @@ import { readLoginUser, readRecord, readText, type LoginUser, type ServerReply }
 import { codeIs, request, storedToken } from './request'
 import { apiToast } from './toolkit'
 import type { PageRuntime } from './page'
+import { callPage, openPage, popToPage } from './navigate'
 
 /** The stored entries that say who is logged in; logged in exactly while `userId` holds a token. */
 export interface LoginState {
@@ -56,12 +57,7 @@ export function signOut(o: { version?: boolean } = {}): void {
 /** The gate of the question pages: opens `login` when signed out; answers nothing either way. */
 export function isLogin(): void {
   if (storedToken()) return
-  appHost().windows.pushWindow({
-    name: 'login',
-    url: 'public/login',
-    pageArgs: { name: 'login' },
-    animation: 'none',
-  })
+  openPage(null, 'login', { name: 'login' }, { animation: 'none' })
 }
 
 /**
@@ -70,7 +66,7 @@ export function isLogin(): void {
  */
 export function checkLogin1(): boolean {
   if (storedToken()) return true
-  appHost().windows.pushWindow({ name: 'login', url: 'public/login', pageArgs: {} })
+  openPage(null, 'login', {})
   return false
 }
 
@@ -99,10 +95,9 @@ export async function checkUserIsOnLine(owner: PageContext): Promise<void> {
   // The learner logged in again while the check was under way: the refusal was for the old token.
   if (storedToken() !== token) return
   signOut()
-  const windows = appHost().windows
-  windows.runInPage({ window: 'root', frame: 'my' }, 'getUser')
-  owner.setTimeout(() => windows.popToWindow('root'), 300)
-  owner.setTimeout(() => windows.pushWindow({ name: 'login', url: 'public/login', pageArgs: {} }), 800)
+  callPage({ window: 'root', frame: 'my' }, 'getUser')
+  owner.setTimeout(() => popToPage('root'), 300)
+  owner.setTimeout(() => openPage(null, 'login', {}), 800)
 }
 
 /**
@@ -122,9 +117,8 @@ export async function iosUseHide(page: PageRuntime, setHidden: (hidden: boolean)
 function takeLogin(reply: ServerReply, path: LoginPath, typedPhone?: string) {
   storeLoginState(path, readLoginUser(reply.data), typedPhone)
   apiToast(reply.msg)
-  const windows = appHost().windows
-  windows.runInPage({ window: 'root', frame: 'my' }, 'getUser')
-  windows.runInPage({ window: 'root', frame: 'my' }, 'getRanking')
+  callPage({ window: 'root', frame: 'my' }, 'getUser')
+  callPage({ window: 'root', frame: 'my' }, 'getRanking')
 }
 
 /**
@@ -138,14 +132,13 @@ export function homeFinish(
   typedPhone?: string,
 ): void {
   takeLogin(reply, path, typedPhone)
-  const windows = appHost().windows
-  windows.runInPage('root', 'change', 0)
-  page.setTimeout(() => windows.popToWindow('root'), 1000)
+  callPage('root', 'change', 0)
+  page.setTimeout(() => popToPage('root'), 1000)
 }
 
 /** The profile finish (reply code 230): logged in, the student profile opens over this window. */
 export function profileFinish(page: PageRuntime, reply: ServerReply, path: LoginPath): void {
   takeLogin(reply, path)
-  page.pushWindow({ name: 'per_data', url: 'my/per_data', pageArgs: {}, softInputMode: 'pan' })
+  openPage(page, 'per_data', {}, { softInputMode: 'pan' })
   page.closeWin()
 }

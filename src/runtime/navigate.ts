@@ -1,5 +1,7 @@
 import {
   appHost,
+  log,
+  windowNameOf,
   type OpenFrameOptions,
   type PageArgs,
   type PageContext,
@@ -8,6 +10,7 @@ import {
   type WindowAnimation,
 } from '@/host'
 import {
+  isRegisteredPath,
   pathOf,
   windowOf,
   type ArgsOf,
@@ -50,6 +53,23 @@ export function openPage<N extends PageName>(
     pageArgs: args as PageArgs,
   }
   ;(ctx?.host ?? appHost().windows).pushWindow(o, ctx)
+}
+
+/** `PanWin`'s way of opening a window: no bounce, on white, under the loading box. */
+export const PAN_WIN: OpenOptions = {
+  bounces: false,
+  bgColor: 'rgba(255,255,255,1)',
+  progress: { title: '加载中...' },
+}
+
+/**
+ * Markup navigation (`newact`, `newactlogin`): the page a markup path names, in a window named
+ * after its file, with the arguments the markup gives as text.
+ */
+export function openMarkupPath(ctx: PageContext, path: string, args?: PageArgs): void {
+  // The markup is the app's own, so a path outside the registry is a fault in it.
+  if (!isRegisteredPath(path)) log.warn(`markup opens a page the app does not have: ${path}`)
+  ctx.host.pushWindow({ name: windowNameOf(path), url: path, pageArgs: args })
 }
 
 /** Opens a registered page as a frame of the opener's window. */

@@ -4,31 +4,39 @@ import {
   log,
   PAGE_CONTEXT,
   resolvePagePath,
-  windowNameOf,
   type ExposedFn,
   type PageArgs,
   type PageContext,
-  type PushWindowOptions,
   type EventHandler,
 } from '@/host'
+import type { ExposeOf, PageName } from '@/routes'
 import type { ServerReply } from '@/api'
 import { request, storedToken, type Fields, type RequestOptions } from './request'
 import { parseQueryString } from './url'
 import { createOverlays, type Overlays } from './overlay'
 import { fitToStatusBar, fix_android_ios } from './statusbar'
 import { pushLogin } from './gate'
+import { openMarkupPath } from './navigate'
 
-export interface PageDefinition {
+/**
+ * What a page exposes to `runInPage`: exactly the functions its registry entry names, so one
+ * missing or misnamed fails the type check. A page that names no entry exposes nothing.
+ */
+type ExposePart<N extends PageName | null> = N extends PageName
+  ? keyof ExposeOf<N> extends never
+    ? { expose?: never }
+    : { expose: ExposeOf<N> }
+  : { expose?: never }
+
+export type PageDefinition<N extends PageName | null = null> = {
   /** The page's own start, called once when the page is ready. */
   api_init?: () => void
-  /** Functions other pages may call with `runInPage`. */
-  expose?: Record<string, ExposedFn>
   /**
    * Headers besides the page's first one that move down under an immersive status bar, as a
    * selector (the root has one header per tab).
    */
   moreHeaders?: string
-}
+} & ExposePart<N>
 
 /** What a page gets from the runtime: its page-level values and the page-bound toolkit. */
 export interface PageRuntime {
@@ -45,8 +53,6 @@ export interface PageRuntime {
   loaded(): void
   /** Close this page's window 1000 ms from now. */
   closeWin(): void
-  PanWin(name: string, url: string, pageArgs?: PageArgs): void
-  pushWindow(o: PushWindowOptions): void
   on(event: string, handler: EventHandler): () => void
   setTimeout(fn: () => void, ms: number): number
   clearTimeout(id: number | undefined): void
@@ -61,10 +67,13 @@ function readStored(key: string): string | number | 0 {
 }
 
 /**
- * Declares a page: call it once in the page's `<script setup>`. The returned runtime's values
- * are filled when the host reports the page ready, right before `api_init` runs.
+ * Declares a page: call it once in the page's `<script setup>`, naming its registry entry when it
+ * exposes functions (`definePage<'charge_lesson_head'>({ expose: { ... } })`). The returned
+ * runtime's values are filled when the host reports the page ready, right before `api_init` runs.
  */
-export function definePage(def: PageDefinition = {}): PageRuntime {
+export function definePage<N extends PageName | null = null>(
+  def: PageDefinition<N> = {} as PageDefinition<N>,
+): PageRuntime {
   const ctx = inject(PAGE_CONTEXT)
   if (!ctx) throw new Error('definePage must run in a page loaded by the host')
   const overlays: Overlays = createOverlays(ctx)
@@ -82,34 +91,20 @@ export function definePage(def: PageDefinition = {}): PageRuntime {
     closeWin() {
       ctx.setTimeout(() => ctx.closeWindow(), 1000)
     },
-    PanWin(name: string, url: string, pageArgs: PageArgs = {}) {
-      ctx.host.pushWindow(
-        {
-          name,
-          url,
-          pageArgs,
-          bounces: false,
-          bgColor: 'rgba(255,255,255,1)',
-          progress: { title: '加载中...' },
-        },
-        ctx,
-      )
-    },
-    pushWindow: (o: PushWindowOptions) => ctx.host.pushWindow(o, ctx),
     on: (event: string, handler: EventHandler) => ctx.on(event, handler),
     setTimeout: (fn: () => void, ms: number) => ctx.setTimeout(fn, ms),
     clearTimeout: (id: number | undefined) => ctx.clearTimeout(id),
     setInterval: (fn: () => void, ms: number) => ctx.setInterval(fn, ms),
     clearInterval: (id: number | undefined) => ctx.clearInterval(id),
   }) as PageRuntime
-  if (def.expose) ctx.expose(def.expose)
+  if (def.expose) ctx.expose(def.expose as Record<string, ExposedFn>)
   bindMarkup(ctx)
   ctx.onReady(() => pageReady(ctx, rt, def))
   return rt
 }
 
 /** The host's page-ready hook, in its fixed order. */
-function pageReady(ctx: PageContext, rt: PageRuntime, def: PageDefinition) {
+function pageReady(ctx: PageContext, rt: PageRuntime, def: Pick<PageDefinition, 'api_init' | 'moreHeaders'>) {
   const w = rt as { userId: string | 0; uid: string | number | 0 }
   const token = readStored('userId')
   w.userId = token === 0 ? 0 : String(token)
@@ -130,11 +125,7 @@ function openFromMarkup(ctx: PageContext, el: Element) {
   if (!url) return
   const path = resolvePagePath(url, ctx.url, true)
   const data = el.getAttribute('data')
-  ctx.host.pushWindow({
-    name: windowNameOf(path),
-    url: path,
-    pageArgs: data ? parseQueryString(data) : undefined,
-  })
+  openMarkupPath(ctx, path, data ? parseQueryString(data) : undefined)
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PageRuntime } from './page'
+import { openPage } from './navigate'
 
 const viewerSource = (img: Element) => (img.getAttribute('src') ?? '').replace('//uploads', '/uploads')
 
@@ -11,11 +12,7 @@ export function commentPhotos(root: ParentNode): string[] {
 export function photoBrowser(page: PageRuntime, tapped: Element): void {
   const images = commentPhotos(page.ctx.root)
   const the = Math.max(0, images.lastIndexOf(viewerSource(tapped)))
-  page.pushWindow({
-    name: 'photoBrowser',
-    url: 'page/photoBrowser',
-    pageArgs: { name: 'photoBrowser', images, the },
-  })
+  openPage(page, 'photoBrowser', { name: 'photoBrowser', images, the })
 }
 
 /** Taps on comment pictures open the viewer, pictures rendered later included. */

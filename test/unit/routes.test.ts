@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { NOT_BUILT, ROUTES, isRegisteredPath, type PageName } from '@/routes'
-import { definePage } from '@/runtime'
-import { callPage, openPage, pageArgs, pagerFrame, popToPage } from '@/runtime/navigate'
+import { callPage, definePage, openPage, pageArgs, pagerFrame, popToPage } from '@/runtime'
 import { resolvePagePath } from '@/host'
 import { openApp } from '../harness'
 
@@ -61,13 +60,12 @@ describe('the page registry', () => {
 const calls = reactive<unknown[][]>([])
 const Head = defineComponent({
   setup() {
-    const page = definePage({
-      expose: {
-        reload: () => void calls.push(['reload', page.pageName]),
-        getDetail: () => void calls.push(['getDetail', page.pageName]),
-        change: (i: number) => void calls.push(['change', i]),
-        jumpReach: (...a: string[]) => void calls.push(['jumpReach', page.ctx.windowName, ...a]),
-      },
+    const page = definePage()
+    page.ctx.expose({
+      reload: () => void calls.push(['reload', page.pageName]),
+      getDetail: () => void calls.push(['getDetail', page.pageName]),
+      change: (i: number) => void calls.push(['change', i]),
+      jumpReach: (...a: string[]) => void calls.push(['jumpReach', page.ctx.windowName, ...a]),
     })
     return () => h('p', { class: 'args' }, JSON.stringify(pageArgs<'charge_lesson_head'>(page)))
   },
@@ -147,4 +145,14 @@ export function misuses(from: Parameters<typeof openPage>[0]) {
   callPage({ window: 'root', frame: 'my' }, 'getUser')
   // @ts-expect-error a frame's function with an argument it does not take
   callPage({ window: 'root', frame: 'my' }, 'getUser', 1)
+  const fn = () => {}
+  definePage<'charge_lesson_head'>({ expose: { reload: fn, getDetail: fn, hideMask: fn } })
+  // @ts-expect-error an exposed function missing
+  definePage<'charge_lesson_head'>({ expose: { reload: fn, getDetail: fn } })
+  // @ts-expect-error an exposed function misnamed
+  definePage<'charge_lesson_head'>({ expose: { reload: fn, getDetail: fn, hideMask: fn, hidemask: fn } })
+  // @ts-expect-error a page that names no registry entry exposes nothing
+  definePage({ expose: { reload: fn } })
+  // @ts-expect-error callers pass the position as text
+  definePage<'choice_question'>({ expose: { jumpReach: (to: number) => void to } })
 }

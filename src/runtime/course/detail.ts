@@ -10,7 +10,8 @@ import {
   type ShowSection,
   type ShowSectionType,
 } from '@/api'
-import { apiToast, codeIs, type PageRuntime } from '@/runtime'
+import { apiToast, callPage, codeIs, type PageRuntime } from '@/runtime'
+import type { CourseFrameName, CourseHeadName } from './purchase'
 import { coverLessonType, openShowSection } from './lessons'
 
 /** The package picture a course cover shows until the record brings one. */
@@ -71,6 +72,6 @@ export function detailPagerTop(inset: number, between = 0): number {
 }
 
 /** The head's share icon: the sheet belongs to the frame of the marked tab, in this same window. */
-export function showFrameShare(page: PageRuntime, frame: string): void {
-  page.ctx.host.runInPage({ window: page.ctx.windowName, frame }, 'showShare')
+export function showFrameShare(head: CourseHeadName, frame: CourseFrameName): void {
+  callPage({ window: head, frame }, 'showShare')
 }

@@ -1,9 +1,10 @@
 import type { CourseChapter, CourseDatum, CourseInfo, CourseShare } from '@/api'
 import { readChapters, readCourseInfo, readDatum, readShare } from '@/api'
-import type { PageRuntime } from '@/runtime'
+import type { ExposeOf } from '@/routes'
+import { callPage, openPage, type PageRuntime } from '@/runtime'
 import { useShareSheet, type ShareSheet } from '@/runtime/share'
 import { isOwned, type CourseTexts } from './lessons'
-import { unlockCourse } from './purchase'
+import { unlockCourse, type CourseFrameName, type CourseHeadName } from './purchase'
 
 /** The lecturer record a course detail frame shows; the teacher window receives it as a record. */
 export interface TeacherLink {
@@ -25,13 +26,9 @@ export function useLecturerLink(page: PageRuntime, teacher: () => TeacherLink | 
       const el = (e.target as Element | null)?.closest?.('.lesson-time .js')
       if (!el) return
       const t = teacher() ?? {}
-      ctx.host.pushWindow({
-        name: 'teacherDetail',
-        url: 'PhaseII/teacherDetail',
-        pageArgs: {
-          name: ctx.pageName,
-          info: { id: t.id, avatar: t.avatar, position: t.position, nickname: t.real_name, desc: t.desc },
-        },
+      openPage(null, 'teacherDetail', {
+        name: ctx.pageName,
+        info: { id: t.id, avatar: t.avatar, position: t.position, nickname: t.real_name, desc: t.desc },
       })
     }
     ctx.root.addEventListener('click', onTap)
@@ -57,7 +54,7 @@ export interface CourseFrame {
  * Reads a frame's page arguments, sets up the share sheet with the course's share texts (a shared
  * course unlocks) and the lecturer line. `head` is the window that holds the frame.
  */
-export function useCourseFrame(page: PageRuntime, o: { head: string }): CourseFrame {
+export function useCourseFrame(page: PageRuntime, o: { head: CourseHeadName }): CourseFrame {
   const a = page.pageArgs
   const info = readCourseInfo(a.info)
   const share = readShare(a.share_info)
@@ -74,10 +71,11 @@ export function useCourseFrame(page: PageRuntime, o: { head: string }): CourseFr
     showShare: () => sheet.share(),
     cancleShare() {
       sheet.cancle()
-      page.ctx.host.runInPage(o.head, 'hideMask')
+      callPage(o.head, 'hideMask')
     },
   }
-  page.ctx.expose({ showShare: frame.showShare, cancleShare: frame.cancleShare })
+  const fns: ExposeOf<CourseFrameName> = { showShare: frame.showShare, cancleShare: frame.cancleShare }
+  page.ctx.expose(fns)
   useLecturerLink(page, () => info.teacher)
   return frame
 }

@@ -30,6 +30,8 @@ export {
   unlockCourse,
   refreshCourseWindows,
   COURSE_WINDOWS,
+  type CourseHeadName,
+  type CourseFrameName,
 } from './purchase'
 export { priceText, priceTag, type PriceRule, type PriceTag } from './price'
 export { fetchRecommended } from './lists'

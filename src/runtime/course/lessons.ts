@@ -1,5 +1,5 @@
 import type { ChapterItem, CourseInfo, ShowSection, ShowSectionType } from '@/api'
-import { apiToast, pushLogin, signedIn, type PageRuntime } from '@/runtime'
+import { apiToast, openPage, pushLogin, signedIn, type PageRuntime } from '@/runtime'
 import { positive } from './price'
 
 /** The paid detail window and its frames, or the free one. */
@@ -91,18 +91,18 @@ function pushPlay(
   a: { video_url: string; chapter_id: number; chapter_title: string },
   t: CourseTexts,
 ) {
-  page.pushWindow({
-    name: 'play_head',
-    url: 'index/play_head',
-    pageArgs: {
+  openPage(
+    page,
+    'play_head',
+    {
       video_url: a.video_url,
       info: t.info,
       section: t.section,
       chapter_id: a.chapter_id,
       chapter_title: a.chapter_title,
     },
-    bgColor: '#fff',
-  })
+    { bgColor: '#fff' },
+  )
 }
 
 function pushLive(
@@ -110,16 +110,12 @@ function pushLive(
   a: { chapter_id: number; child_section_id: number; chapter_title: string },
   t: CourseTexts,
 ) {
-  page.pushWindow({
-    name: 'live_head',
-    url: 'index/live_head',
-    pageArgs: {
-      chapter_id: a.chapter_id,
-      child_section_id: a.child_section_id,
-      chapter_title: a.chapter_title,
-      info: t.info,
-      section: t.section,
-    },
+  openPage(page, 'live_head', {
+    chapter_id: a.chapter_id,
+    child_section_id: a.child_section_id,
+    chapter_title: a.chapter_title,
+    info: t.info,
+    section: t.section,
   })
 }
 
@@ -187,5 +183,5 @@ export function openMaterials(
     apiToast(variant === 'paid' ? '请先去购买课程' : '请先报名')
     return
   }
-  page.pushWindow({ name: 'download_file', url: 'index/download_file', pageArgs: { datum } })
+  openPage(page, 'download_file', { datum })
 }

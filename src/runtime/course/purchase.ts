@@ -1,6 +1,15 @@
 import { appHost } from '@/host'
 import type { PurchaseType, ServerReply } from '@/api'
-import { checkLogin1, codeIs, pushLogin, request, signedIn, type PageRuntime } from '@/runtime'
+import {
+  callPage,
+  checkLogin1,
+  codeIs,
+  openPage,
+  pushLogin,
+  request,
+  signedIn,
+  type PageRuntime,
+} from '@/runtime'
 
 /**
  * Buys a paid course: opens the course order form, which confirms, submits and pays. Signed
@@ -14,11 +23,7 @@ export function lessonBuy(
   group_num = 0,
 ): void {
   if (!checkLogin1()) return
-  page.pushWindow({
-    name: 'form_lesson_order',
-    url: 'index/form_lesson_order',
-    pageArgs: { lesson_id, price, is_group, group_num },
-  })
+  openPage(page, 'form_lesson_order', { lesson_id, price, is_group, group_num })
 }
 
 /** Enrols in a free course through an order of purchase type 3. */
@@ -34,23 +39,32 @@ export async function fnApply(page: PageRuntime, lesson_id: number | string): Pr
     if (reply.msg) appHost().dialogs.toast({ msg: String(reply.msg), duration: 1000, location: 'middle' })
     return
   }
-  page.pushWindow({ name: 'order_success', url: 'index/order_success', pageArgs: {} })
+  openPage(page, 'order_success', {})
   // The success window opens first; the course window reloads behind it.
-  page.setTimeout(() => {
-    page.ctx.host.runInPage('free_lesson_head', 'reload')
-    page.ctx.host.runInPage('free_lesson_head', 'getDetail')
-  }, 800)
+  page.setTimeout(() => refreshCourseWindows('free_lesson_head'), 800)
 }
 
 /** The windows that show a course; both refresh when a course is unlocked. */
 export const COURSE_WINDOWS = ['charge_lesson_head', 'free_lesson_head'] as const
+export type CourseHeadName = (typeof COURSE_WINDOWS)[number]
+/** The frames of the two course windows. */
+export type CourseFrameName =
+  | 'charge_lesson_one'
+  | 'charge_lesson_two'
+  | 'charge_lesson_three'
+  | 'charge_lesson_four'
+  | 'free_lesson_first'
+  | 'free_lesson_second'
+  | 'free_lesson_third'
 
-/** `reload()` then `getDetail()` in each course window that is open, paid window first. */
-export function refreshCourseWindows(): void {
-  const windows = appHost().windows
-  for (const name of COURSE_WINDOWS) {
-    windows.runInPage(name, 'reload')
-    windows.runInPage(name, 'getDetail')
+/**
+ * `reload()` then `getDetail()` in each course window named that is open (both by default, paid
+ * window first), so it reads the course afresh.
+ */
+export function refreshCourseWindows(...names: CourseHeadName[]): void {
+  for (const name of names.length ? names : COURSE_WINDOWS) {
+    callPage(name, 'reload')
+    callPage(name, 'getDetail')
   }
 }
 

@@ -1,5 +1,5 @@
 import { readNumber, type MyCourse, type MyCourseStatus, type ServerReply } from '@/api'
-import type { PageRuntime } from '@/runtime'
+import { openPage, type PageRuntime } from '@/runtime'
 
 /** The detail window of a course kind: 0 free, 1 paid; other kinds have none. */
 export function courseWindow(type: unknown): 'free_lesson_head' | 'charge_lesson_head' | null {
@@ -11,7 +11,7 @@ export function courseWindow(type: unknown): 'free_lesson_head' | 'charge_lesson
 export function openMyCourse(page: PageRuntime, course: MyCourse): void {
   const name = courseWindow(course.type)
   if (!name) return
-  page.pushWindow({ name, url: `index/${name}`, pageArgs: { lesson_id: course.course_id } })
+  openPage(page, name, { lesson_id: course.course_id })
 }
 
 /** Page `n` of the learner's courses in one status, with the token stored now. */

@@ -1,6 +1,7 @@
 import { AlipayResultCode, appHost, log, type WeChatPayOrder } from '@/host'
 import { readJson, readText, readWeChatPayRequest, type PayParams, type WeChatPayRequest } from '@/api'
-import type { PageRuntime } from '@/runtime'
+import { callPage, openPage, type PageRuntime } from '@/runtime'
+import { refreshCourseWindows } from '@/runtime/course'
 
 /** Where the learner goes after a paid order. */
 export type PayOrigin = 'lesson' | 'goods' | 'goods_order' | 'index'
@@ -11,7 +12,7 @@ export interface PaySheetHandle {
 }
 
 /** The frame of courses awaiting payment; no pager opens it, so calls into it usually reach nothing. */
-export const LESSON_PAY_FRAME = { window: 'root', frame: 'frm_lesson_pay' }
+export const LESSON_PAY_FRAME = { window: 'root', frame: 'frm_lesson_pay' } as const
 
 /** The vendor's own sheet is modal: while one payment is open, no other one starts. */
 const openPayments = new WeakSet<object>()
@@ -26,14 +27,12 @@ function failureAlert(): void {
 }
 
 function routePaid(page: PageRuntime, origin: PayOrigin, sheet?: PaySheetHandle): void {
-  const host = page.ctx.host
   switch (origin) {
     case 'lesson':
       page.ctx.emit('course_order_success')
-      host.runInPage('charge_lesson_head', 'reload')
-      host.runInPage('charge_lesson_head', 'getDetail')
-      host.runInPage(LESSON_PAY_FRAME, 'reloadList')
-      page.pushWindow({ name: 'pay_success', url: 'index/pay_success', pageArgs: {} })
+      refreshCourseWindows('charge_lesson_head')
+      callPage(LESSON_PAY_FRAME, 'reloadList')
+      openPage(page, 'pay_success', {})
       page.closeWin()
       break
     case 'goods':
@@ -42,9 +41,9 @@ function routePaid(page: PageRuntime, origin: PayOrigin, sheet?: PaySheetHandle)
       break
     case 'index':
       // The my-courses tab is RootTab 1.
-      host.runInPage('root', 'change', 1)
+      callPage('root', 'change', 1)
       sheet?.hide()
-      host.runInPage(LESSON_PAY_FRAME, 'reloadList')
+      callPage(LESSON_PAY_FRAME, 'reloadList')
       break
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { readPayParams, type OrderType, type PayRequest, type PayWay } from '@/api'
-import { apiToast, codeIs, getStorage, type PageRuntime } from '@/runtime'
+import { apiToast, callPage, codeIs, getStorage, type PageRuntime } from '@/runtime'
 import {
   aliPay,
   LESSON_PAY_FRAME,
@@ -216,7 +216,7 @@ async function payStep(
   const data = readPayParams(reply.data)
   if (way === 'alipay') {
     if (!codeIs(reply, 1)) return
-    if (variant.reloadBeforeAlipay) page.ctx.host.runInPage(LESSON_PAY_FRAME, 'reloadList')
+    if (variant.reloadBeforeAlipay) callPage(LESSON_PAY_FRAME, 'reloadList')
     await aliPay(page, data?.payment ?? '', variant.origin, sheet)
     return
   }

@@ -8,7 +8,8 @@ const calls: string[] = []
 /** Stands in for the free course window, which only has to hear the refresh. */
 const FreeHead = defineComponent({
   setup() {
-    definePage({ expose: { reload: () => calls.push('reload'), getDetail: () => calls.push('getDetail') } })
+    // A stand-in, so it exposes its functions to the host directly, past the registry's check.
+    definePage().ctx.expose({ reload: () => calls.push('reload'), getDetail: () => calls.push('getDetail') })
     return () => h('div', 'free')
   },
 })

@@ -7,7 +7,8 @@ export const calls: string[] = []
 /** The free course window, recording the refresh that other pages run in it. */
 export const FreeHead = defineComponent({
   setup() {
-    definePage({ expose: { reload: () => calls.push('reload'), getDetail: () => calls.push('getDetail') } })
+    // A stand-in, so it exposes its functions to the host directly, past the registry's check.
+    definePage().ctx.expose({ reload: () => calls.push('reload'), getDetail: () => calls.push('getDetail') })
     return () => h('div', 'free')
   },
 })
