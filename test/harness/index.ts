@@ -4,13 +4,15 @@ import type { Component } from 'vue'
 import {
   createAppHost,
   createWebHttp,
+  type PageArgs,
   type WebAppHost,
   type PageContext,
   type PageTarget,
   type StoredValue,
 } from '@/host'
 import { pageLoader } from '@/pages'
-import { createStandIn, type StandIn } from '../../server/app'
+import { ROUTES, pathOf, type PageName } from '@/routes'
+import { createStandIn, type ScriptedReply, type StandIn } from '../../server/app'
 import { nodeFetch } from './node-fetch'
 
 export * from './standin'
@@ -188,6 +190,54 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
     animation: 'none',
   })
   await settle()
+  return app
+}
+
+export interface WindowOptions extends Omit<OpenOptions, 'url' | 'name' | 'pageArgs'> {
+  /** The window to open. */
+  name: string
+  /** Its page; by default the page the registry gives the name. */
+  url?: string
+  /** Its page arguments, as any opener (markup included) might pass them. */
+  args?: PageArgs
+  /** Replies scripted before the window opens, so that its first requests get them. */
+  replies?: Record<string, ScriptedReply>
+  /** false: return as soon as the window is pushed, to see it while its replies are on the way. */
+  settle?: false
+  /** Windows opened first, between the blank window and this one, as the learner came. */
+  below?: { name: string; url?: string; args?: PageArgs }[]
+}
+
+function registeredUrl(name: string, url?: string): string {
+  const page = url ?? (name in ROUTES ? pathOf(name as PageName) : null)
+  if (!page) throw new Error(`openWindow: ${name} is not in the registry, so it needs its url`)
+  return page
+}
+
+const Blank: Component = { render: () => null }
+
+/**
+ * Opens a window over a blank bottom window `blank`, after the stand-in is up and the replies are
+ * scripted, so a test controls what the page is given from its very start.
+ */
+export async function openWindow(o: WindowOptions): Promise<TestApp> {
+  const { name, url, args, replies, settle, below, ...rest } = o
+  const app = await openApp({
+    ...rest,
+    url: 'test/blank',
+    name: 'blank',
+    pages: { 'test/blank': Blank, ...rest.pages },
+  })
+  for (const [path, script] of Object.entries(replies ?? {})) app.server.reply(path, script)
+  for (const w of [...(below ?? []), { name, url, args }]) {
+    app.host.windows.pushWindow({
+      name: w.name,
+      url: registeredUrl(w.name, w.url),
+      pageArgs: w.args,
+      animation: 'none',
+    })
+    if (settle !== false) await app.settle()
+  }
   return app
 }
 

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { openApp, type TestApp } from '../../harness'
+import { openApp, openWindow, type TestApp } from '../../harness'
 
 export const HEAD = 'charge_lesson_head'
 export const PAGER = 'inintGroupCharge'
@@ -19,25 +19,14 @@ export async function openCourse(id: number | string, o: CourseOptions = {}): Pr
   const { detail, ...rest } = o
   if (detail === undefined)
     return openApp({ url: 'index/charge_lesson_head', name: HEAD, pageArgs: { lesson_id: id }, ...rest })
-  // The stand-in starts with the app, so the script goes in through a window pushed afterwards.
-  const app = await openApp({
+  // The stand-in starts with the app, so the script goes in before a window pushed afterwards.
+  return openWindow({
     ...rest,
-    url: 'test/blank',
-    name: 'blank',
-    pages: { 'test/blank': Blank, ...rest.pages },
-  })
-  app.server.reply('course/detail', { body: detail })
-  app.host.windows.pushWindow({
     name: HEAD,
-    url: 'index/charge_lesson_head',
-    pageArgs: { lesson_id: id },
-    animation: 'none',
+    args: { lesson_id: id },
+    replies: { 'course/detail': { body: detail } },
   })
-  await app.settle()
-  return app
 }
-
-const Blank: Component = { render: () => null }
 
 /** A `course/detail` reply with code 1; `info` fields override a plain unowned course. */
 export function detailBody(info: Record<string, unknown> = {}, parts: Record<string, unknown> = {}) {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../harness'
-import { openStart, openWindow } from './fixtures'
+import { openWindow, type TestApp } from '../../harness'
 
 const rows = (app: TestApp, win: string) =>
   [...app.el(win)!.querySelectorAll('.cate-row')].map((r) => r.textContent?.trim())
@@ -9,8 +8,9 @@ const statusLines = (app: TestApp, win: string) =>
 
 describe('the subject list exercises_cate1', () => {
   it('lists the subjects of the category with their pictures, then "没有更多了~"', async () => {
-    const app = await openWindow('exercises_cate1', {
-      pageArgs: { cate_id: 1, exercisesType: '客观' },
+    const app = await openWindow({
+      name: 'exercises_cate1',
+      args: { cate_id: 1, exercisesType: '客观' },
       signedInAs: '13800000001',
     })
     const req = app.server.lastRequest('new_problem/get_problem_cate')
@@ -34,17 +34,15 @@ describe('the subject list exercises_cate1', () => {
     [{ cate_id: 3, exercisesType: '主观' }, '3', '2'],
     [{ cate_id: '2', exercisesType: '别的' }, '2', '2'],
   ])('pageArgs %j ask for pid %s and type %s', async (pageArgs, pid, type) => {
-    const app = await openWindow('exercises_cate1', { pageArgs })
+    const app = await openWindow({ name: 'exercises_cate1', args: pageArgs })
     expect(app.server.lastRequest('new_problem/get_problem_cate')?.fields).toEqual({ pid, type })
   })
 
   it('shows "加载中..." while the list is on its way', async () => {
-    const app = await openStart()
-    app.server.reply('new_problem/get_problem_cate', { delayMs: 300, body: { code: 1, data: [] } })
-    app.host.windows.pushWindow({
+    const app = await openWindow({
       name: 'exercises_cate1',
-      url: 'exercises/exercises_cate1',
-      animation: 'none',
+      replies: { 'new_problem/get_problem_cate': { delayMs: 300, body: { code: 1, data: [] } } },
+      settle: false,
     })
     await vi.waitFor(() => expect(app.server.requests('new_problem/get_problem_cate')).toHaveLength(1))
     expect(statusLines(app, 'exercises_cate1')).toEqual(['加载中...'])
@@ -56,8 +54,9 @@ describe('the subject list exercises_cate1', () => {
     ['a failure code: the empty block', { body: { code: 0, msg: '错误' } }, ['暂无课程~']],
     ['no reply: the empty block', { drop: true }, ['暂无课程~']],
   ])('%s', async (_name, reply, lines) => {
-    const app = await openWindow('exercises_cate1', {
-      pageArgs: { cate_id: 1 },
+    const app = await openWindow({
+      name: 'exercises_cate1',
+      args: { cate_id: 1 },
       replies: { 'new_problem/get_problem_cate': reply },
     })
     expect(rows(app, 'exercises_cate1')).toEqual([])
@@ -66,7 +65,7 @@ describe('the subject list exercises_cate1', () => {
   })
 
   it('a row without a picture shows its name alone', async () => {
-    const app = await openWindow('exercises_cate1', { pageArgs: { cate_id: 2 } })
+    const app = await openWindow({ name: 'exercises_cate1', args: { cate_id: 2 } })
     const [english, maths] = app.el('exercises_cate1')!.querySelectorAll('.cate-row')
     expect(english.querySelector('.cate-image')).not.toBeNull()
     expect(maths.textContent?.trim()).toBe('高等数学')
@@ -74,7 +73,7 @@ describe('the subject list exercises_cate1', () => {
   })
 
   it('a subject opens its chapters with the type text, and the back arrow returns', async () => {
-    const app = await openWindow('exercises_cate1', { pageArgs: { cate_id: 3, exercisesType: '主观' } })
+    const app = await openWindow({ name: 'exercises_cate1', args: { cate_id: 3, exercisesType: '主观' } })
     await app.tap({ text: '申论' })
     expect(app.host.windows.topWindow()).toEqual({
       name: 'exercises_cate2',
@@ -84,7 +83,7 @@ describe('the subject list exercises_cate1', () => {
     expect(app.el('exercises_cate2')!.querySelector('.header')?.textContent).toBe('‹章节')
     expect(rows(app, 'exercises_cate2')).toEqual(['归纳概括', '综合分析', '贯彻执行', '文章写作'])
     await app.tap('.header-back', 'exercises_cate2')
-    expect(app.windows()).toEqual(['start', 'exercises_cate1'])
+    expect(app.windows()).toEqual(['blank', 'exercises_cate1'])
     expect(rows(app, 'exercises_cate1')).toEqual(['申论'])
   })
 })
@@ -95,7 +94,7 @@ describe('the chapter list exercises_cate2', () => {
     ['主观', 301, '归纳概括', 30101, 'sub_question'],
     ['别的', 301, '归纳概括', 30101, 'sub_question'],
   ])('type %s: a chapter opens %s with pid and title', async (type, subject, chapter, id, win) => {
-    const app = await openWindow('exercises_cate2', { pageArgs: { cate_id: subject, exercisesType: type } })
+    const app = await openWindow({ name: 'exercises_cate2', args: { cate_id: subject, exercisesType: type } })
     await app.tap({ text: chapter })
     expect(app.host.windows.topWindow()).toEqual({
       name: win,
@@ -105,7 +104,7 @@ describe('the chapter list exercises_cate2', () => {
   })
 
   it('a chapter name becomes the practice title', async () => {
-    const app = await openWindow('exercises_cate2', { pageArgs: { cate_id: 101, exercisesType: '客观' } })
+    const app = await openWindow({ name: 'exercises_cate2', args: { cate_id: 101, exercisesType: '客观' } })
     await app.tap({ text: '言语理解与表达' })
     expect(app.el('choice_question')!.querySelector('.chapter-title')?.textContent).toBe('言语理解与表达')
   })

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '../../harness'
-import { choiceQuestions, openWindow } from './fixtures'
+import { openWindow, type TestApp, type WindowOptions } from '../../harness'
+import { choiceQuestions } from './fixtures'
 
 const WIN = 'choice_question'
 
-function openChoice(o: Parameters<typeof openWindow>[1] = {}) {
-  return openWindow(WIN, {
-    pageArgs: { pid: 10101, title: '常识判断' },
+function openChoice(o: Partial<WindowOptions> = {}) {
+  return openWindow({
+    name: WIN,
+    args: { pid: 10101, title: '常识判断' },
     replies: { 'new_problem/get_datum_problem': { body: { code: 1, data: choiceQuestions } } },
     ...o,
   })
@@ -52,7 +53,7 @@ describe('loading the chapter', () => {
     [{ pid: '' }, '0'],
     [{ pid: '20101' }, '20101'],
   ])('pageArgs %j ask for cate_id %s', async (pageArgs, cateId) => {
-    const app = await openChoice({ pageArgs })
+    const app = await openChoice({ args: pageArgs })
     expect(app.server.lastRequest('new_problem/get_datum_problem')?.fields.cate_id).toBe(cateId)
   })
 
@@ -80,7 +81,7 @@ describe('loading the chapter', () => {
     expect(el(app).querySelectorAll('.page-overlay')).toHaveLength(0)
     expect(app.toasts()).toEqual([])
     await app.tap('.header-back', WIN)
-    expect(app.windows()).toEqual(['start'])
+    expect(app.windows()).toEqual(['blank'])
   })
 
   it('shows the pictures of question and options from the site base', async () => {
@@ -225,8 +226,9 @@ describe('paging', () => {
 
 describe('saving to the mistakes book', () => {
   it('sends the question and the chosen ids with the stored token, and the book keeps them', async () => {
-    const app = await openWindow(WIN, {
-      pageArgs: { pid: 10101, title: '常识判断' },
+    const app = await openWindow({
+      name: WIN,
+      args: { pid: 10101, title: '常识判断' },
       signedInAs: '13800000001',
     })
     await chooseByText(app, ['1975年'])
@@ -260,7 +262,7 @@ describe('saving to the mistakes book', () => {
     const app = await openChoice()
     await app.tap({ text: '确认' })
     await app.tap('.analysis-action', WIN)
-    expect(app.windows()).toEqual(['start', WIN, 'login'])
+    expect(app.windows()).toEqual(['blank', WIN, 'login'])
     expect(app.host.windows.topWindow()?.pageArgs).toEqual({ name: 'login' })
     expect(app.server.requests('new_problem/add_error')).toHaveLength(0)
   })
@@ -271,7 +273,7 @@ describe('saving to the mistakes book', () => {
     app.host.storage.set('userId', token)
     await app.tap({ text: '确认' })
     await app.tap('.analysis-action', WIN)
-    expect(app.windows()).toEqual(['start', WIN])
+    expect(app.windows()).toEqual(['blank', WIN])
     expect(app.server.lastRequest('new_problem/add_error')?.token).toBe(token)
   })
 

@@ -1,4 +1,3 @@
-import { openApp, type OpenOptions, type ScriptedReply, type TestApp } from '../../harness'
 import type { ChoiceQuestion, EssayQuestion } from '@/api'
 
 const options = (ids: number[], values: string[]) =>
@@ -57,24 +56,3 @@ export const essayQuestions: EssayQuestion[] = [
   { id: 72, title: '<p>分析题</p>', reference: '<p>参考二</p>' },
   { id: 73, title: '<p>写作题</p>', reference: '' },
 ]
-
-/** The app with a bare bottom window `start`, to push the windows under test over. */
-export function openStart(o: Omit<OpenOptions, 'url' | 'name'> = {}): Promise<TestApp> {
-  return openApp({ ...o, url: 'test/start', name: 'start' })
-}
-
-/**
- * Opens a window over a bare bottom window, after scripting the replies it asks for at start, so
- * a test controls what the page is given.
- */
-export async function openWindow(
-  name: string,
-  o: Omit<OpenOptions, 'url' | 'name'> & { replies?: Record<string, ScriptedReply> } = {},
-): Promise<TestApp> {
-  const { replies, pageArgs, ...rest } = o
-  const app = await openStart(rest)
-  for (const [path, script] of Object.entries(replies ?? {})) app.server.reply(path, script)
-  app.host.windows.pushWindow({ name, url: `exercises/${name}`, pageArgs, animation: 'none' })
-  await app.settle()
-  return app
-}

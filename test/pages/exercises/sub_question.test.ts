@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { TestApp } from '../../harness'
-import { essayQuestions, openWindow } from './fixtures'
+import { openWindow, type TestApp, type WindowOptions } from '../../harness'
+import { essayQuestions } from './fixtures'
 
 const WIN = 'sub_question'
 
-function openEssay(o: Parameters<typeof openWindow>[1] = {}) {
-  return openWindow(WIN, {
-    pageArgs: { pid: 30101, title: '归纳概括' },
+function openEssay(o: Partial<WindowOptions> = {}) {
+  return openWindow({
+    name: WIN,
+    args: { pid: 30101, title: '归纳概括' },
     replies: { 'new_problem/get_essay_exam': { body: { code: 1, data: { problem: essayQuestions } } } },
     ...o,
   })
@@ -48,7 +49,7 @@ describe('loading the chapter', () => {
     expect(app.toasts()).toEqual([])
     // The system back key still leaves it.
     app.host.windows.backKey()
-    expect(app.windows()).toEqual(['start'])
+    expect(app.windows()).toEqual(['blank'])
   })
 
   it('reads no code: questions under a failure code still show', async () => {
@@ -112,8 +113,9 @@ describe('answering', () => {
 
 describe('saving to the mistakes book', () => {
   it('sends the typed text with the stored token, and the book keeps it', async () => {
-    const app = await openWindow(WIN, {
-      pageArgs: { pid: 30101, title: '归纳概括' },
+    const app = await openWindow({
+      name: WIN,
+      args: { pid: 30101, title: '归纳概括' },
       signedInAs: '13800000001',
     })
     await app.type('.answer-input', '资金不足、设施短缺', WIN)

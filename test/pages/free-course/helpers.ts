@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { openApp, type TestApp } from '../../harness'
+import { openWindow, type TestApp, type WindowOptions } from '../../harness'
 import { shown } from '../course-detail/helpers'
 
 export const HEAD = 'free_lesson_head'
@@ -15,29 +15,14 @@ export interface FreeOptions {
   detail?: unknown
 }
 
-const Blank: Component = { render: () => null }
-
 /**
  * Opens the free course window over a blank bottom window, as the home tab's trial list opens
  * it; the blank window lets `course/detail` be scripted before the window asks for it.
  */
-export async function openFree(id: number | string, o: FreeOptions = {}): Promise<TestApp> {
+export function openFree(id: number | string, o: FreeOptions = {}): Promise<TestApp> {
   const { detail, ...rest } = o
-  const app = await openApp({
-    ...rest,
-    url: 'test/blank',
-    name: 'blank',
-    pages: { 'test/blank': Blank, ...rest.pages },
-  })
-  if (detail !== undefined) app.server.reply('course/detail', { body: detail })
-  app.host.windows.pushWindow({
-    name: HEAD,
-    url: 'index/free_lesson_head',
-    pageArgs: { lesson_id: id },
-    animation: 'none',
-  })
-  await app.settle()
-  return app
+  const replies: WindowOptions['replies'] = detail === undefined ? {} : { 'course/detail': { body: detail } }
+  return openWindow({ ...rest, name: HEAD, args: { lesson_id: id }, replies })
 }
 
 /** What the head shows: the cover, its button, the marked tab, the mask, the pager's top edge. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
-import type { Component } from 'vue'
-import { openApp, type StandIn, type TestApp } from '../../harness'
+import { openWindow, type StandIn, type TestApp } from '../../harness'
 import { scriptVideos, type ScriptedVideo, type ScriptedVideos } from '../../harness/media'
 
 export const PLAY = 'play_head'
@@ -24,8 +23,6 @@ export const video = (): ScriptedVideo => {
   return v
 }
 export const videoCount = () => media.videos.length
-
-const Blank: Component = { render: () => null }
 
 export interface PlayOptions {
   /** `CourseInfo` fields of the `info` text. */
@@ -52,11 +49,8 @@ export function infoText(fields: Record<string, unknown> = {}): string {
 }
 
 /** Opens `play_head` for lesson 1102 over a blank window, signed in as learner 2. */
-export async function openPlay(o: PlayOptions = {}): Promise<TestApp> {
-  const app = await openApp({
-    url: 'test/blank',
-    name: 'blank',
-    pages: { 'test/blank': Blank },
+export function openPlay(o: PlayOptions = {}): Promise<TestApp> {
+  return openWindow({
     signedInAs: LEARNER,
     fakeTimers: o.fakeTimers,
     beforeOpen(server) {
@@ -64,30 +58,16 @@ export async function openPlay(o: PlayOptions = {}): Promise<TestApp> {
       if (o.saved !== undefined) server.world.saveSeek(LEARNER_ID, LESSON.id, o.saved)
       o.script?.(server)
     },
-  })
-  if (o.withCourseWindow) {
-    app.host.windows.pushWindow({
-      name: 'charge_lesson_head',
-      url: 'index/charge_lesson_head',
-      pageArgs: { lesson_id: 1 },
-      animation: 'none',
-    })
-    await app.settle()
-  }
-  app.host.windows.pushWindow({
+    below: o.withCourseWindow ? [{ name: 'charge_lesson_head', args: { lesson_id: 1 } }] : [],
     name: PLAY,
-    url: 'index/play_head',
-    pageArgs: {
+    args: {
       video_url: LESSON.video_url,
       info: infoText(o.info),
       section: SECTION_TEXT,
       chapter_id: LESSON.id,
       chapter_title: LESSON.title,
     },
-    animation: 'none',
   })
-  await app.settle()
-  return app
 }
 
 /** The stream is ready: metadata (20 s) and enough data to play. */
