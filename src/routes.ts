@@ -28,9 +28,6 @@ export type Carried = unknown
 /** The arguments of a page not built yet: loose until its builder tightens them. */
 export type LooseArgs = PageArgs
 
-/** What `runInPage` may call in a page: values in, nothing back to the caller. */
-export type ExposedFns = Record<string, (...args: never[]) => unknown>
-
 type NoArgs = Record<never, never>
 type NoFns = Record<never, never>
 
@@ -302,8 +299,6 @@ type RouteOf<N extends PageName> = (typeof ROUTES)[N]
 export type ArgsOf<N extends PageName> = NonNullable<RouteOf<N>['types']>['args']
 /** The functions the page `N` lets other pages run. */
 export type ExposeOf<N extends PageName> = NonNullable<RouteOf<N>['types']>['expose']
-/** Names whose page exposes at least one function. */
-export type CallableName = { [N in PageName]: keyof ExposeOf<N> extends never ? never : N }[PageName]
 
 /** Where `runInPage` reaches: a window, or a frame of a window. */
 export type PageCall = PageName | { window: PageName; frame: PageName }

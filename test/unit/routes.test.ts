@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { NOT_BUILT, ROUTES, isRegisteredPath, type PageName } from '@/routes'
-import { callPage, definePage, openPage, pageArgs, pagerFrame, popToPage } from '@/runtime'
+import { callPage, definePage, openFrame, openPage, pageArgs, pagerFrame, popToPage } from '@/runtime'
 import { resolvePagePath } from '@/host'
 import { openApp } from '../harness'
 
@@ -66,6 +66,7 @@ const Head = defineComponent({
       getDetail: () => void calls.push(['getDetail', page.pageName]),
       change: (i: number) => void calls.push(['change', i]),
       jumpReach: (...a: string[]) => void calls.push(['jumpReach', page.ctx.windowName, ...a]),
+      showShare: () => void calls.push(['showShare', page.ctx.frameName]),
     })
     return () => h('p', { class: 'args' }, JSON.stringify(pageArgs<'charge_lesson_head'>(page)))
   },
@@ -105,6 +106,7 @@ describe('typed navigation', () => {
     const pages = {
       'test/head': Head,
       'index/charge_lesson_head': Head,
+      'index/charge_lesson_one': Head,
       'exercises/choice_questionTwo': Head,
     }
     const app = await openApp({ url: 'test/head', name: 'root', pages })
@@ -112,12 +114,21 @@ describe('typed navigation', () => {
     openPage(null, 'charge_lesson_head', { lesson_id: 1 })
     openPage(null, 'choice_questionTwo', {})
     await app.settle()
+    openFrame(
+      app.page('charge_lesson_head')!,
+      'charge_lesson_one',
+      { info: '{}', share_info: null },
+      { rect: { top: 0 } },
+    )
+    await app.settle()
+    callPage({ window: 'charge_lesson_head', frame: 'charge_lesson_one' }, 'showShare')
     callPage('charge_lesson_head', 'reload')
     callPage('choice_questionTwo', 'jumpReach', '3')
     callPage('root', 'change', 2)
     // Not open: nothing happens.
     callPage('free_lesson_head', 'getDetail')
     expect(calls).toEqual([
+      ['showShare', 'charge_lesson_one'],
       ['reload', 'charge_lesson_head'],
       ['jumpReach', 'choice_question', '3'],
       ['change', 2],
