@@ -10,7 +10,7 @@ import {
   type ShowSection,
   type ShowSectionType,
 } from '@/api'
-import { apiToast, callPage, codeIs, type PageRuntime } from '@/runtime'
+import { apiToast, callPage, codeIs, pageArgs, type PageRuntime } from '@/runtime'
 import type { CourseFrameName, CourseHeadName } from './purchase'
 import { coverLessonType, openShowSection } from './lessons'
 
@@ -31,7 +31,7 @@ export interface CourseDetail {
  * server's msg; it and a missing reply both give null, so the window keeps what it shows.
  */
 export async function fetchCourseDetail(page: PageRuntime): Promise<CourseDetail | null> {
-  const id = page.pageArgs.lesson_id
+  const id = pageArgs<CourseHeadName>(page).lesson_id
   page.loading(1)
   const reply = await page.post(
     'course/detail',

@@ -1,7 +1,7 @@
 import type { CourseChapter, CourseDatum, CourseInfo, CourseShare } from '@/api'
 import { readChapters, readCourseInfo, readDatum, readShare } from '@/api'
 import type { ExposeOf } from '@/routes'
-import { callPage, openPage, type PageRuntime } from '@/runtime'
+import { callPage, openPage, pageArgs, type PageRuntime } from '@/runtime'
 import { useShareSheet, type ShareSheet } from '@/runtime/share'
 import { isOwned, type CourseTexts } from './lessons'
 import { unlockCourse, type CourseFrameName, type CourseHeadName } from './purchase'
@@ -55,7 +55,7 @@ export interface CourseFrame {
  * course unlocks) and the lecturer line. `head` is the window that holds the frame.
  */
 export function useCourseFrame(page: PageRuntime, o: { head: CourseHeadName }): CourseFrame {
-  const a = page.pageArgs
+  const a = pageArgs<CourseFrameName>(page)
   const info = readCourseInfo(a.info)
   const share = readShare(a.share_info)
   const sheet = useShareSheet(page, { lessonid: () => info.id, onCourseShared: unlockCourse })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { readProblemCates, readText, type ProblemCate } from '@/api'
-import type { PageArgs } from '@/host'
+import type { ArgsOf } from '@/routes'
 import { codeIs, type PageRuntime } from '@/runtime'
 
 export const OBJECTIVE = '客观'
@@ -9,7 +9,10 @@ export const OBJECTIVE = '客观'
 export type CateListStatus = 'loading' | 'end' | 'empty'
 
 /** The arguments a category window travels with, defaults filled in. */
-export function cateArgs(args: PageArgs): { cateId: string; exercisesType: string } {
+export function cateArgs(args: Partial<ArgsOf<'exercises_cate1' | 'exercises_cate2'>>): {
+  cateId: string
+  exercisesType: string
+} {
   return {
     cateId: readText(args.cate_id, '0'),
     exercisesType: readText(args.exercisesType, OBJECTIVE),
