@@ -7,7 +7,7 @@ import {
   type LessonPlayerOptions,
 } from '@/host'
 import { readCourseInfo } from '@/api'
-import { apiToast, statusBarInset, type PageRuntime } from '@/runtime'
+import { apiToast, openPage, pageArgs, statusBarInset, type PageRuntime } from '@/runtime'
 
 /** The small player's height at the top of a lesson window. */
 export const PLAYER_H = 200
@@ -76,16 +76,13 @@ export function usePlayerWindow(page: PageRuntime, o: PlayerWindowOptions): Play
       return p
     },
     goDownload() {
-      if (readCourseInfo(page.pageArgs.info).is_buy === 0) {
+      const args = pageArgs<'play_head' | 'live_head'>(page)
+      if (readCourseInfo(args.info).is_buy === 0) {
         apiToast('请先去购买课程')
         return
       }
       if (o.pauseOnDownload) win.player?.pause()
-      page.pushWindow({
-        name: 'download_center',
-        url: 'index/download_center',
-        pageArgs: { section: page.pageArgs.section },
-      })
+      openPage(page, 'download_center', { section: args.section })
     },
   })
   return win
