@@ -59,23 +59,6 @@ const SERVER_MODULES = [
   },
 ]
 
-/*
- * TO REMOVE once the page registry and the runtime's domain folders give these files what they
- * reach for: they still import host values (appHost, log, players, sockets) from '@/host', so only
- * the host-types rule is waived for them. The lists only shrink.
- */
-const COMPONENTS_WITH_HOST_VALUES = ['src/components/course/CategoryCourses.vue']
-const PAGES_WITH_HOST_VALUES = [
-  'src/pages/index.vue',
-  'src/pages/index/live_head.vue',
-  'src/pages/index/play_head.vue',
-  'src/pages/page/exercises_book.vue',
-  'src/pages/page/home.vue',
-  'src/pages/page/lesson_head.vue',
-  'src/pages/page/offline.vue',
-  'src/pages/win_show2.vue',
-]
-
 const layer = (files, patterns) => ({
   files,
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
@@ -128,8 +111,6 @@ export default tseslint.config(
   layer(['src/pages/**'], [...PAGES, hostTypesOnly('pages')]),
   layer(['server/**'], SERVER),
   layer(['server/modules/**'], SERVER_MODULES),
-  layer(COMPONENTS_WITH_HOST_VALUES, COMPONENTS),
-  layer(PAGES_WITH_HOST_VALUES, PAGES),
   {
     // No import cycles anywhere; .vue files are followed too.
     files: ['**/*.{ts,mts,js,mjs,vue}'],

@@ -34,6 +34,7 @@ export { readFile, writeFile, doCache, cachePath } from './cache'
 export { sanitizeHtml, rewriteUploads } from './sanitize'
 export { loadSanitizer } from './sanitizer'
 export { log } from './log'
+export { device, dialogs, lifecycle, safeInsets } from './services'
 export { default as SafeHtml } from './SafeHtml.vue'
 export { default as PageNotBuilt } from './PageNotBuilt.vue'
 export {

@@ -10,3 +10,4 @@ export {
   type ChatReception,
 } from './protocol'
 export { createChatRows, CHAT_ROW_LIMIT, type ChatRows, type ChatRowView } from './rows'
+export { openChatSocket, openChatBar } from './room'

@@ -40,6 +40,10 @@ export interface PlayerWindow {
   openPlayer(o: WindowPlayerOptions): LessonPlayer
   /** The download entry: for an owner of the course only, the download centre for its catalogue. */
   goDownload(): void
+  /** Keeps the screen awake for this window, or lets it dim again. */
+  keepAwake(on: boolean): void
+  /** The window's full-screen mode (the status bar hidden). */
+  fullScreenMode(on: boolean): void
 }
 
 /** What the recorded-lesson and the live-class windows share around their player. */
@@ -84,6 +88,8 @@ export function usePlayerWindow(page: PageRuntime, o: PlayerWindowOptions): Play
       if (o.pauseOnDownload) win.player?.pause()
       openPage(page, 'download_center', { section: args.section })
     },
+    keepAwake: (on: boolean) => keepScreenAwake(page.ctx, on),
+    fullScreenMode: (on: boolean) => fullScreenMode(page.ctx, on),
   })
   return win
 }
