@@ -28,10 +28,12 @@ it('starts with the files index.html names, side by side, and shows the home row
     (m) => m[1],
   )
   // The root and the home tab came with the entry: no script of theirs was found only once another
-  // had run. The sanitiser is the one script fetched on demand, for the markup of a category name.
+  // had run. The sanitiser is the one script fetched on demand, for the markup of a category name;
+  // the dialogs are fetched on purpose once start-up is quiet, which may already have happened.
+  const later = /\/(sanitize|vant|icon)-[\w-]+\.js$/
   const scripts = (await assetsAsked(page)).filter((p) => p.endsWith('.js'))
   expect(named.filter((p) => p.endsWith('.js')).length).toBeGreaterThan(1)
-  expect(scripts.filter((p) => !named.includes(p) && !/\/sanitize-[\w-]+\.js$/.test(p))).toEqual([])
+  expect(scripts.filter((p) => !named.includes(p) && !later.test(p))).toEqual([])
   expect(asked).not.toContain('/favicon.ico')
 
   // The category name written in markup shows once the sanitiser has come, sanitised.
