@@ -86,8 +86,21 @@ export async function request(
     log.warn(`request ${clean}: reply is not a record`)
     return null
   }
+  if (!answered(res.status, body as ServerReply)) {
+    log.warn(`request ${clean} failed: HTTP ${res.status}`, body)
+    return null
+  }
   log.debug(`reply ${clean}`, body)
   return body as ServerReply
+}
+
+/**
+ * Only a 2xx status is the server's answer; anything else is a failure whatever its body says, so
+ * a server error can never pass for a refusal. A 401 that refuses the token stays a refusal.
+ */
+function answered(status: number, body: ServerReply): boolean {
+  if (status >= 200 && status < 300) return true
+  return status === 401 && codeIs(body, 401)
 }
 
 /** Reply codes compare by numeric value, so the text "1" is success too. */
