@@ -22,6 +22,11 @@ export interface PagedList<T> {
   readonly loading: boolean
   /** 'end': "没有更多了~"; 'empty': the list's empty block. */
   readonly ended: ListEnd
+  /**
+   * The last page was refused (a {total, data} reply with a code other than 1): the list has not
+   * ended, and the next `loadMore` asks for that page again.
+   */
+  readonly refused: boolean
   /** Asks for the next page, unless one is in flight or the list has ended. */
   loadMore(): Promise<void>
   /** Starts again at page 1; replies of the older list are dropped. */
@@ -29,9 +34,9 @@ export interface PagedList<T> {
 }
 
 /**
- * A list loaded page by page from page 1. One page request is in flight at a time; a failed
- * request keeps the page, so the next scroll asks for it again; a reply for a list that has been
- * refreshed since never lands.
+ * A list loaded page by page from page 1. One page request is in flight at a time; a failed or
+ * refused request keeps the page, so the next scroll asks for it again; a reply for a list that
+ * has been refreshed since never lands.
  */
 export function usePagedList<T = unknown>(o: PagedListOptions<T>): PagedList<T> {
   let generation = 0
@@ -40,6 +45,7 @@ export function usePagedList<T = unknown>(o: PagedListOptions<T>): PagedList<T> 
     page: 1,
     loading: false,
     ended: 'none' as ListEnd,
+    refused: false,
     async loadMore() {
       if (state.loading || state.ended !== 'none') return
       const gen = generation
@@ -60,10 +66,9 @@ export function usePagedList<T = unknown>(o: PagedListOptions<T>): PagedList<T> 
         state.page = page + 1
         return
       }
-      if (!codeIs(reply, 1)) {
-        state.ended = 'empty'
-        return
-      }
+      // A refusal is the server's answer for now, not the list's end: the frame keeps listening.
+      state.refused = !codeIs(reply, 1)
+      if (state.refused) return
       const rec = readRecord(reply.data)
       const rows = readList(rec.data)
       ;(state.rows as T[]).push(...rows.map(map))
@@ -78,6 +83,7 @@ export function usePagedList<T = unknown>(o: PagedListOptions<T>): PagedList<T> 
       state.page = 1
       state.loading = false
       state.ended = 'none'
+      state.refused = false
       await state.loadMore()
     },
   })

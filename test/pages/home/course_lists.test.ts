@@ -59,6 +59,27 @@ describe.each(PAGES)('%s (%s)', (name, url, rowClass) => {
     expect(app.el(name)!.querySelector('.list-empty img')?.getAttribute('src')).toBe('/img/course_empty.png')
   })
 
+  it('asks for a refused page again on the next scroll, the first one too', async () => {
+    const app = await open({ beforeOpen: (s) => s.reply('index/classical', { body: { code: 0 }, times: 1 }) })
+    expect(foot(app, name)).toEqual(['暂无相关课程~'])
+    await scrollAndSettle(app, name)
+    expect(rows(app, name)).toHaveLength(6)
+    expect(foot(app, name)).toEqual([])
+    app.server.reply('index/classical', { body: { code: 0 }, times: 1 })
+    await scrollAndSettle(app, name)
+    await scrollAndSettle(app, name)
+    await scrollAndSettle(app, name)
+    expect(app.server.requests('index/classical').map((r) => r.fields.page)).toEqual([
+      '1',
+      '1',
+      '2',
+      '2',
+      '3',
+    ])
+    expect(rows(app, name)).toHaveLength(14)
+    expect(foot(app, name)).toEqual(['没有更多了~'])
+  })
+
   it('asks for a failed page again on the next scroll', async () => {
     const app = await open()
     app.server.reply('index/classical', { drop: true, times: 1 })

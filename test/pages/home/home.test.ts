@@ -133,6 +133,34 @@ describe('paging', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it.each([
+    ['code 0', { body: { code: 0, msg: '系统繁忙' } }],
+    ['code 401', { body: { code: 401, msg: '请先登录' } }],
+    ['code 1 as an HTTP 500', { status: 500, ...recordReply(14, [course(99)]) }],
+  ])('asks for a page refused with %s again on the next scroll, and goes on paging', async (_n, refusal) => {
+    const app = await openHome()
+    app.server.reply('index/classical', { ...refusal, times: 1 })
+    await scrollAndSettle(app, HOME)
+    expect(rows(app, HOME)).toHaveLength(6)
+    await scrollAndSettle(app, HOME)
+    expect(rows(app, HOME)).toHaveLength(12)
+    await scrollAndSettle(app, HOME)
+    expect(listFields(app, 'index/classical')).toEqual(['1', '2', '2', '3'])
+    expect(rows(app, HOME)).toHaveLength(14)
+    expect(foot(app, HOME)).toEqual(['没有更多了~'])
+  })
+
+  it('a list whose first page was refused after a tab switch loads it on the next scroll', async () => {
+    const app = await openHome()
+    app.server.reply('index/open', { body: { code: 0, msg: '系统繁忙' }, times: 1 })
+    await tab(app, '试听课程')
+    expect(titles(app, HOME)).toEqual([])
+    await scrollAndSettle(app, HOME)
+    expect(listFields(app, 'index/open')).toEqual(['1', '1'])
+    expect(titles(app, HOME)).toHaveLength(4)
+    expect(foot(app, HOME)).toEqual(['没有更多了~'])
+  })
+
   it('asks for a page that failed again on the next scroll instead of skipping it', async () => {
     const app = await openHome()
     app.server.reply('index/classical', { drop: true, times: 1 })
