@@ -46,6 +46,7 @@ export {
   checkUserIsOnLine,
   iosUseHide,
   homeFinish,
+  LOGIN_FAILED,
   profileFinish,
   type LoginState,
   type LoginPath,

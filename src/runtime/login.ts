@@ -1,4 +1,4 @@
-import { appHost, type PageContext } from '@/host'
+import { appHost, log, type PageContext } from '@/host'
 import { readLoginUser, readRecord, readText, type LoginUser, type ServerReply } from '@/api'
 import { codeIs, request, storedToken } from './request'
 import { apiToast } from './toolkit'
@@ -31,9 +31,11 @@ const STORES: Record<LoginPath, { phone: 'mobile' | 'typed'; version: boolean }>
 
 /**
  * Stores the login state from a login reply's `userinfo`. `typedPhone` is the number the learner
- * typed, which the registration and the phone binding store in place of the server's.
+ * typed, which the registration and the phone binding store in place of the server's. A
+ * `userinfo` without a token is no login: nothing is stored, and the answer is false.
  */
-export function storeLoginState(path: LoginPath, info: LoginUser, typedPhone?: string): void {
+export function storeLoginState(path: LoginPath, info: LoginUser, typedPhone?: string): boolean {
+  if (!info.token?.trim()) return false
   const { storage, device } = appHost()
   const rule = STORES[path]
   const put = (key: keyof LoginState, value: string | number | undefined | null) => {
@@ -45,6 +47,7 @@ export function storeLoginState(path: LoginPath, info: LoginUser, typedPhone?: s
   put('phone', rule.phone === 'typed' ? typedPhone : info.mobile)
   put('nickname', info.nickname)
   if (rule.version) put('version', device.appVersion)
+  return true
 }
 
 /** Removes the login state; logout and the profile tab's refusal also remove `version`. */
@@ -113,12 +116,23 @@ export async function iosUseHide(page: PageRuntime, setHidden: (hidden: boolean)
   setHidden(readText(readRecord(reply?.data).version) === version)
 }
 
-/** Stores the login of a reply, says so, and refreshes the profile tab from the new token. */
-function takeLogin(reply: ServerReply, path: LoginPath, typedPhone?: string) {
-  storeLoginState(path, readLoginUser(reply.data), typedPhone)
+/** What a login window says to a reply that answers yes but brings no token to store. */
+export const LOGIN_FAILED = '登录失败，请重试'
+
+/**
+ * Stores the login of a reply, says so, and refreshes the profile tab from the new token. A reply
+ * without a token logged nobody in, whatever its code: the learner is told and the window stays.
+ */
+function takeLogin(reply: ServerReply, path: LoginPath, typedPhone?: string): boolean {
+  if (!storeLoginState(path, readLoginUser(reply.data), typedPhone)) {
+    log.warn(`${path}: a login reply without a token`)
+    apiToast(LOGIN_FAILED)
+    return false
+  }
   apiToast(reply.msg)
   callPage({ window: 'root', frame: 'my' }, 'getUser')
   callPage({ window: 'root', frame: 'my' }, 'getRanking')
+  return true
 }
 
 /**
@@ -131,14 +145,14 @@ export function homeFinish(
   path: LoginPath,
   typedPhone?: string,
 ): void {
-  takeLogin(reply, path, typedPhone)
+  if (!takeLogin(reply, path, typedPhone)) return
   callPage('root', 'change', 0)
   page.setTimeout(() => popToPage('root'), 1000)
 }
 
 /** The profile finish (reply code 230): logged in, the student profile opens over this window. */
 export function profileFinish(page: PageRuntime, reply: ServerReply, path: LoginPath): void {
-  takeLogin(reply, path)
+  if (!takeLogin(reply, path)) return
   openPage(page, 'per_data', {}, { softInputMode: 'pan' })
   page.closeWin()
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type OpenOptions, type TestApp } from '../../harness'
-import { definePage } from '@/runtime'
+import { definePage, LOGIN_FAILED } from '@/runtime'
 
 const Blank = defineComponent({
   setup() {
@@ -282,6 +282,31 @@ describe('finishes', () => {
     expect(app.windows()).toEqual(['root', 'course', 'login'])
     expect((el(app, '.mobile-input') as HTMLInputElement).value).toBe('13800000001')
     expect(app.el('login')!.querySelector('.page-overlay')).toBeNull()
+  })
+
+  it.each([
+    ['code 1, data null', { code: 1, msg: 'ok', data: null }],
+    [
+      'code 1, userinfo without a token',
+      { code: 1, msg: 'ok', data: { userinfo: { id: 1, mobile: '13800000001' } } },
+    ],
+    ['code 1, a blank token', { code: 1, msg: 'ok', data: { userinfo: { token: ' ', id: 1 } } }],
+    ['code 230, no userinfo', { code: 230, msg: '请完善资料', data: {} }],
+  ])('%s: says the login failed, stores nothing and keeps the window', async (_name, body) => {
+    const app = await openFromGate({ fakeTimers: true })
+    app.server.reply('user/mobilelogin', { body })
+    await fill(app, '13800000001', '123456')
+    await app.tap('.login-button', 'login')
+    await app.advance(1500)
+    expect(app.toasts()).toEqual([LOGIN_FAILED])
+    expect(['userId', 'uid', 'phone', 'nickname', 'version'].map((k) => app.host.storage.get(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect(app.windows()).toEqual(['root', 'course', 'login'])
   })
 })
 
