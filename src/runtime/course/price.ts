@@ -11,7 +11,7 @@ export function priceText(price: unknown): string {
 /**
  * How a list shows a course's price: `plain` "￥" and the price above 0, else "免费"; `free`
  * "免费" whatever the price (the trial list); `sale` the price struck through beside the current
- * price, "免费" at 0, nothing below 0 (the search results).
+ * price where the two differ, else the one price, "免费" at 0, nothing below 0 (the search results).
  */
 export type PriceRule = 'plain' | 'free' | 'sale'
 
@@ -33,6 +33,9 @@ export function priceTag(row: Pick<CourseListItem, 'price' | 'discount_price'>, 
   if (n === 0) return FREE
   if (n === null || n < 0) return { kind: 'none' }
   // A sale row without a current price shows the one price it has rather than "￥undefined".
-  if (readNumber(row.discount_price) === null) return { kind: 'price', text: `￥${String(row.price)}` }
+  const now = readNumber(row.discount_price)
+  if (now === null) return { kind: 'price', text: `￥${String(row.price)}` }
+  // The same price struck through beside itself would read as a discount that is not there.
+  if (now === n) return { kind: 'price', text: `￥${String(row.discount_price)}` }
   return { kind: 'sale', was: `￥${String(row.price)}`, now: `￥${String(row.discount_price)}` }
 }
