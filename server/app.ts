@@ -40,6 +40,11 @@ const SERVER_ERROR: ServerReply = { code: 0, msg: '服务器繁忙，请稍后�
 /** Old entries go first, so a long session of trying the app does not grow without end. */
 const LOG_LIMIT = 10_000
 
+/** Text made safe inside a double-quoted HTML attribute: the Host header is the client's to write. */
+function attributeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value
 }
@@ -147,9 +152,12 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
    */
   function sendAppPage(req: IncomingMessage, res: ServerResponse, file: string): void {
     const html = readFileSync(file, 'utf8')
-    const hostname = (req.headers.host ?? host).replace(/:\d+$/, '')
-    const meta = chat ? `<meta name="ws-host" content="ws://${hostname}:${chat.port}">` : ''
-    const body = Buffer.from(html.replace('<head>', `<head>${meta}`))
+    const authority = req.headers.host ?? `${host}:${port}`
+    const hostname = authority.replace(/:\d+$/, '')
+    const metas: [string, string][] = [['pay-notify', `http://${authority}/api/pay/standin_notify`]]
+    if (chat) metas.push(['ws-host', `ws://${hostname}:${chat.port}`])
+    const meta = metas.map(([name, content]) => `<meta name="${name}" content="${attributeText(content)}">`)
+    const body = Buffer.from(html.replace('<head>', `<head>${meta.join('')}`))
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
     res.end(req.method === 'HEAD' ? undefined : body)
   }

@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import {
   createAppHost,
   createWebHttp,
+  SHEET_ARM_MS,
   type PageArgs,
   type WebAppHost,
   type PageContext,
@@ -36,6 +37,11 @@ export interface OpenOptions {
   dataDir?: string
   /** Starts the stand-in chat socket too (`server.chat`); the app's `wsHost` points at it. */
   chat?: boolean
+  /**
+   * Whether the app's page names the stand-in's payment notice address, as the page the stand-in
+   * serves does; false plays a back-end that names none. True by default.
+   */
+  payNotice?: boolean
 }
 
 export interface TestApp {
@@ -46,6 +52,10 @@ export interface TestApp {
   settle(): Promise<void>
   /** Moves the fake clock, settling the network between steps. */
   advance(ms: number): Promise<void>
+  /** Lets `ms` pass on whichever clock runs: the fake one when faked, else the real one. */
+  wait(ms: number): Promise<void>
+  /** Taps a choice of the open stand-in vendor sheet (pay, wechat), once it takes taps. */
+  pickStandIn(outcome: string): Promise<void>
   windows(): string[]
   top(): string | null
   /** The element of a window, or of a frame within it. */
@@ -89,6 +99,12 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
   vi.stubEnv('VITE_APIS', `${base}/api/`)
   vi.stubEnv('VITE_IAPI', `${base}/`)
   if (server.chat) vi.stubEnv('VITE_WS_HOST', server.chat.url)
+  if (o.payNotice !== false) {
+    const meta = document.createElement('meta')
+    meta.name = 'pay-notify'
+    meta.content = `${base}/api/pay/standin_notify`
+    document.head.appendChild(meta)
+  }
   if (o.fakeTimers)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const container = document.getElementById('app-host') as HTMLElement
@@ -138,6 +154,22 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
         await settle()
       }
     },
+    async wait(ms) {
+      if (vi.isFakeTimers()) await app.advance(ms)
+      else {
+        await new Promise((r) => setTimeout(r, ms))
+        await settle()
+      }
+    },
+    async pickStandIn(outcome) {
+      await app.wait(SHEET_ARM_MS + 10)
+      const choice = container.querySelector<HTMLElement>(
+        `[class$="-standin-choice"][data-outcome="${outcome}"]`,
+      )
+      if (!choice) throw new Error(`no stand-in sheet offers ${outcome}`)
+      choice.click()
+      await settle()
+    },
     windows: () => host.windows.windows().map((w) => w.name),
     top: () => host.windows.topWindow()?.name ?? null,
     el: findEl,
@@ -178,6 +210,7 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
       vi.unstubAllEnvs()
       await closeVantToasts()
       document.body.innerHTML = ''
+      document.head.querySelector('meta[name="pay-notify"]')?.remove()
       if (opened === app) opened = null
     },
   }

@@ -21,7 +21,7 @@ describe('site and app files over HTTP', () => {
     writeFileSync(path.join(dir, 'site/uploads/empty.txt'), '')
     writeFileSync(path.join(dir, 'site/img/logo.png'), 'site logo')
     writeFileSync(path.join(dir, 'secret.txt'), 'outside')
-    writeFileSync(path.join(dir, 'dist/index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(path.join(dir, 'dist/index.html'), '<!doctype html><head><title>app</title></head>')
     writeFileSync(path.join(dir, 'dist/assets/app.js'), 'console.log(1)')
     writeFileSync(path.join(dir, 'site/uploads/图.png'), 'picture')
     for (const name of ['A.JPG', 'list.m3u8', 'seg.m4s', 'seg.ts', 'no-extension', 'app.apk'])
@@ -108,6 +108,25 @@ describe('site and app files over HTTP', () => {
       expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
       expect(await res.text()).toContain('<title>app</title>')
     }
+  })
+
+  it('names its payment notice address in the app page, under the host the page was asked from', async () => {
+    const page = await (await get('/')).text()
+    expect(page).toContain(
+      `<head><meta name="pay-notify" content="http://127.0.0.1:${standIn.port}/api/pay/standin_notify">`,
+    )
+    const forged = await new Promise<string>((resolve, reject) => {
+      const headers = { Host: 'x"><script>alert(1)</script>' }
+      const req = request({ host: '127.0.0.1', port: standIn.port, path: '/', headers }, (res) => {
+        let text = ''
+        res.on('data', (chunk) => (text += chunk))
+        res.on('end', () => resolve(text))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(forged).not.toContain('<script>')
+    expect(forged).toContain('content="http://x&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;/api/')
   })
 
   it('answers 404 for a missing file rather than the app page', async () => {

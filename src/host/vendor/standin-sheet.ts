@@ -18,6 +18,12 @@ export interface StandInSheetOptions<T> {
   centerLines?: boolean
 }
 
+/**
+ * A sheet opens under the finger that asked for it: the second tap of a double tap on "去支付"
+ * would land on the sheet. For this long after it opens the sheet takes no tap.
+ */
+export const SHEET_ARM_MS = 400
+
 export interface OpenStandInSheet<T> {
   done: Promise<T>
   /** Answers as a tap would; a sheet answers once. */
@@ -57,9 +63,16 @@ export function openStandInSheet<T extends string>(o: StandInSheetOptions<T>): O
     sheet.appendChild(p)
   }
   let answered = false
+  let armed = false
+  const buttons: HTMLButtonElement[] = []
+  const armTimer = setTimeout(() => {
+    armed = true
+    for (const b of buttons) b.disabled = false
+  }, SHEET_ARM_MS)
   const answer = (x: T) => {
     if (answered) return
     answered = true
+    clearTimeout(armTimer)
     mask.remove()
     resolve(x)
   }
@@ -70,10 +83,12 @@ export function openStandInSheet<T extends string>(o: StandInSheetOptions<T>): O
     b.dataset.outcome = c.outcome
     b.style.cssText = BUTTON_CSS + (c.primary ? ';background:#07c160;color:#fff' : '')
     b.textContent = c.label
-    b.addEventListener('click', () => answer(c.outcome))
+    b.disabled = true
+    b.addEventListener('click', () => armed && answer(c.outcome))
+    buttons.push(b)
     sheet.appendChild(b)
   }
-  mask.addEventListener('click', (e) => e.target === mask && answer(o.dismissed))
+  mask.addEventListener('click', (e) => armed && e.target === mask && answer(o.dismissed))
   mask.appendChild(sheet)
   ;(o.container ?? document.body).appendChild(mask)
   return { done, answer }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createWebWeChat, type WeChatStandInApi } from '@/host'
+import { createWebWeChat, SHEET_ARM_MS, type WeChatStandInApi } from '@/host'
 
 const share = {
   appId: 'wx-app',
@@ -22,6 +22,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** The sheet takes taps once it has been open a moment. */
+const armed = () => new Promise((r) => setTimeout(r, SHEET_ARM_MS + 10))
+
 const choice = (label: string) =>
   [...container.querySelectorAll<HTMLButtonElement>('.wechat-standin-choice')].find(
     (b) => b.textContent === label,
@@ -43,6 +46,7 @@ describe('the WeChat stand-in', () => {
       '描述',
       'http://h/x',
     ])
+    await armed()
     choice(label).click()
     expect(await answer).toEqual({ ok, outcome })
     expect(container.querySelector('.wechat-standin')).toBeNull()
@@ -53,6 +57,7 @@ describe('the WeChat stand-in', () => {
     start()
     const answer = wechat.shareWebpage({ ...share, title: '<img src=x onerror=alert(1)>' })
     expect(container.querySelector('img')).toBeNull()
+    await armed()
     ;(container.querySelector('.wechat-standin') as HTMLElement).click()
     expect(await answer).toEqual({ ok: false, outcome: 'cancel' })
   })

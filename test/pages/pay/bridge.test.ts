@@ -260,8 +260,7 @@ describe('pay sheet: the pay step', () => {
     expect(app.host.pay.wechatPay.showing()).toBe(true)
     await app.tap({ text: '去支付' }, 'paying')
     expect(app.server.requests('pay/pay_course')).toHaveLength(1)
-    app.container.querySelector<HTMLElement>('.pay-standin-choice[data-outcome="cancelled"]')!.click()
-    await app.settle()
+    await app.pickStandIn('cancelled')
     expect(alerts(app)).toHaveLength(1)
     // Once the vendor has answered, paying again works.
     app.host.pay.wechatPay.script('cancelled')

@@ -12,6 +12,8 @@ interface Open {
   price?: unknown
   storage?: Record<string, boolean | string | number>
   script?: (app: TestApp) => void
+  /** Whether the back-end names its payment notice address (the stand-in does). */
+  payNotice?: boolean
 }
 
 /** Root, the paid course window and the order form over them, as the buy button leaves them. */
@@ -22,6 +24,7 @@ async function openForm(o: Open = {}): Promise<TestApp> {
     fakeTimers: true,
     dataDir: data.dir,
     storage: o.storage,
+    payNotice: o.payNotice,
   })
   await push(app, 'charge_lesson_head', 'index/charge_lesson_head', { lesson_id: o.lesson_id ?? COURSE.paid })
   o.script?.(app)
@@ -222,6 +225,25 @@ describe('order form: paying', () => {
     expect(app.server.world.holdsCourse(2, COURSE.paid)).toBe(true)
     expect(app.top()).toBe('pay_success')
   })
+
+  it.each([['wxpay' as const], ['alipay' as const]])(
+    'against a back-end that names no notice address, %s picked as paid ends in pay_success',
+    async (way) => {
+      const app = await openForm({ payNotice: false })
+      await submitAndOpenSheet(app)
+      if (way === 'alipay') await app.tap('.pay-way[data-way="alipay"]', 'form_lesson_order')
+      ;(way === 'alipay' ? app.host.pay.alipay : app.host.pay.wechatPay).script('paid')
+      await app.tap({ text: '去支付' }, 'form_lesson_order')
+      expect(alerts(app)).toEqual([])
+      expect(app.top()).toBe('pay_success')
+      expect(probeCalls().map((c) => `${c.page}.${c.call}`)).toContain('charge_lesson_head.reload')
+      // Nobody told this back-end, so it grants nothing: only its own notice or rules do.
+      expect(app.server.requests('pay/standin_notify')).toEqual([])
+      expect(app.server.world.holdsCourse(2, COURSE.paid)).toBe(false)
+      await app.advance(1000)
+      expect(app.windows()).toEqual(['root', 'charge_lesson_head', 'pay_success'])
+    },
+  )
 
   it.each([['wxpay' as const], ['alipay' as const]])(
     'a cancelled %s payment leaves the order unpaid, the sheet open, and pays again',

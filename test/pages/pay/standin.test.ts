@@ -1,13 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createWebPaySdks, type HttpClient, type HttpRequestOptions, type WeChatPayOrder } from '@/host'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  createWebPaySdks,
+  log,
+  SHEET_ARM_MS,
+  type HttpClient,
+  type HttpRequestOptions,
+  type WeChatPayOrder,
+} from '@/host'
 
 /** An HTTP client that answers every notice as told and keeps what it was sent. */
-function fakeHttp(answer: { ok: true; body: unknown } | { ok: false; error: string }) {
+function fakeHttp(answer: { ok: true; body: unknown; status?: number } | { ok: false; error: string }) {
   const sent: HttpRequestOptions[] = []
   const http: HttpClient = {
     async request(o) {
       sent.push(o)
-      return answer.ok ? { ok: true, status: 200, body: answer.body } : answer
+      return answer.ok ? { ok: true, status: answer.status ?? 200, body: answer.body } : answer
     },
     inFlight: () => 0,
   }
@@ -25,20 +32,28 @@ const ORDER: WeChatPayOrder = {
 }
 
 let container: HTMLElement
-function sdks(answer: Parameters<typeof fakeHttp>[0] = { ok: true, body: { code: 1 } }) {
+function sdks(
+  answer: Parameters<typeof fakeHttp>[0] = { ok: true, body: { code: 1 } },
+  notifyUrl: string | null = 'http://vendor.test/notify',
+) {
   document.body.innerHTML = '<div id="phone"></div>'
   container = document.getElementById('phone')!
   const { http, sent } = fakeHttp(answer)
-  const pay = createWebPaySdks({ container, http: () => http, notifyUrl: () => 'http://vendor.test/notify' })
+  const pay = createWebPaySdks({ container, http: () => http, notifyUrl: () => notifyUrl })
   return { pay, sent }
 }
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
+const choice = (outcome: string) =>
+  container.querySelector<HTMLButtonElement>(`.pay-standin-choice[data-outcome="${outcome}"]`)!
+
+/** Taps a choice once the sheet takes taps. */
 const pick = async (outcome: string) => {
-  await Promise.resolve()
-  container.querySelector<HTMLElement>(`.pay-standin-choice[data-outcome="${outcome}"]`)!.click()
+  await new Promise((r) => setTimeout(r, SHEET_ARM_MS + 10))
+  choice(outcome).click()
 }
 
 describe('stand-in payment sheets', () => {
@@ -69,7 +84,7 @@ describe('stand-in payment sheets', () => {
     expect(await answer).toEqual(result)
   })
 
-  it('a payment picked as paid is first reported to the vendor side of the back-end, with the signed request', async () => {
+  it('a payment picked as paid is first reported to the named notice address, with the signed request', async () => {
     const { pay, sent } = sdks()
     pay.wechatPay.script('paid')
     expect(await pay.wechatPay.pay(ORDER)).toEqual({ status: true, code: 0, msg: '支付成功' })
@@ -88,6 +103,7 @@ describe('stand-in payment sheets', () => {
           sign: 'S1GN',
           result: 'paid',
         },
+        timeout: 5000,
       },
     ])
   })
@@ -95,13 +111,56 @@ describe('stand-in payment sheets', () => {
   it.each([
     ['refuses the notice', { ok: true as const, body: { code: 0, msg: '支付通知无效' } }],
     ['cannot be reached', { ok: false as const, error: 'offline' }],
-  ])('when the back-end %s, a payment picked as paid fails', async (_name, answer) => {
-    const { pay } = sdks(answer)
+    ['answers HTTP 500', { ok: true as const, status: 500, body: { code: 1 } }],
+  ])('when the back-end %s, the app still hears the payer paid, and the log says so', async (_n, answer) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {})
+    const { pay, sent } = sdks(answer)
     pay.alipay.script('paid')
     pay.wechatPay.script('paid')
-    expect((await pay.alipay.pay('signed')).code).toBe('4000')
-    expect((await pay.wechatPay.pay(ORDER)).status).toBe(false)
-    expect(pay.alipay.history().map((c) => c.outcome)).toEqual(['failed'])
+    expect(await pay.alipay.pay('signed')).toEqual({ code: '9000', memo: '支付成功' })
+    expect(await pay.wechatPay.pay(ORDER)).toEqual({ status: true, code: 0, msg: '支付成功' })
+    expect(pay.alipay.history().map((c) => c.outcome)).toEqual(['paid'])
+    expect(sent).toHaveLength(2)
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      'stand-in payment: the notice was not taken',
+      'stand-in payment: the notice was not taken',
+    ])
+  })
+
+  it('a back-end that names no notice address hears nothing, and the payment is paid', async () => {
+    const { pay, sent } = sdks({ ok: true, body: { code: 1 } }, null)
+    pay.wechatPay.script('paid')
+    pay.alipay.script('paid')
+    expect((await pay.wechatPay.pay(ORDER)).status).toBe(true)
+    expect((await pay.alipay.pay('signed')).code).toBe('9000')
+    expect(sent).toEqual([])
+  })
+
+  it('by default the notice address is the one the app page names', async () => {
+    document.head.innerHTML = '<meta name="pay-notify" content="http://merchant.test/notice">'
+    document.body.innerHTML = '<div id="phone"></div>'
+    const { http, sent } = fakeHttp({ ok: true, body: { code: 1 } })
+    const pay = createWebPaySdks({ container: document.getElementById('phone')!, http: () => http })
+    pay.alipay.script('paid')
+    await pay.alipay.pay('signed')
+    document.head.innerHTML = ''
+    pay.alipay.script('paid')
+    await pay.alipay.pay('signed')
+    expect(sent.map((r) => r.url)).toEqual(['http://merchant.test/notice'])
+  })
+
+  it(`takes no tap in its first ${SHEET_ARM_MS} ms: a double tap's second tap is lost`, async () => {
+    const { pay } = sdks()
+    const answer = pay.wechatPay.pay(ORDER)
+    const first = Date.now()
+    expect(choice('failed').disabled).toBe(true)
+    choice('failed').click()
+    container.querySelector<HTMLElement>('.pay-standin')!.click()
+    expect(pay.wechatPay.showing()).toBe(true)
+    await vi.waitFor(() => expect(choice('paid').disabled).toBe(false), { timeout: 1000, interval: 20 })
+    expect(Date.now() - first).toBeGreaterThanOrEqual(SHEET_ARM_MS - 5)
+    choice('paid').click()
+    expect((await answer).status).toBe(true)
   })
 
   it('cancelled and failed payments send nothing to the back-end', async () => {

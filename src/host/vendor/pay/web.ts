@@ -26,9 +26,10 @@ export interface PayCall {
 
 /**
  * The browser's stand-in for a payment vendor: a sheet titled "模拟支付" in which the person
- * trying the app picks paid, cancelled or failed. A payment picked as paid is reported to the
- * vendor's side of the stand-in back-end before the app hears of it, as the real vendor tells the
- * merchant's server. Tests queue outcomes instead of picking, through the same object.
+ * trying the app picks paid, cancelled or failed, and the app hears that pick. A payment picked
+ * as paid is also reported, as the real vendor tells the merchant's server, to the notice address
+ * that the serving back-end names; a back-end that names none hears nothing. Tests queue outcomes
+ * instead of picking, through the same object.
  */
 export interface PayStandInApi {
   /** Outcomes for the next payments, in order; while any are queued no sheet shows. */
@@ -53,11 +54,17 @@ export interface WebPaySdks extends PaySdks {
 export interface WebPayOptions {
   /** Where the sheets are drawn: the phone's frame. */
   container?: HTMLElement
-  /** Carries the vendor's notice of a paid order to the stand-in back-end. */
+  /** Carries the vendor's notice of a paid order to the merchant's server. */
   http: () => HttpClient
-  /** The stand-in back-end's vendor notice address; beside the API by default. */
-  notifyUrl?: () => string
+  /**
+   * The merchant's notice address, or null for none; by default the one the serving back-end
+   * names in the app's page (`<meta name="pay-notify">`), as it names its chat socket.
+   */
+  notifyUrl?: () => string | null
 }
+
+/** How long the app waits for the notice to be heard before it hears the outcome anyway. */
+const NOTICE_TIMEOUT_MS = 5000
 
 const CHOICES: SheetChoice<PayOutcome>[] = [
   { label: '支付成功', outcome: 'paid', primary: true },
@@ -65,9 +72,10 @@ const CHOICES: SheetChoice<PayOutcome>[] = [
   { label: '失败', outcome: 'failed' },
 ]
 
-function defaultNotifyUrl(): string {
-  const api = import.meta.env.VITE_APIS || `${location.origin}/api/`
-  return api.replace(/\/+$/, '') + '/pay/standin_notify'
+function defaultNotifyUrl(): string | null {
+  if (typeof document === 'undefined') return null
+  const named = document.querySelector('meta[name="pay-notify"]')?.getAttribute('content')?.trim()
+  return named || null
 }
 
 /** The key=value pairs of an order string, decoded. */
@@ -115,15 +123,23 @@ export function createWebPaySdks(o: WebPayOptions): WebPaySdks {
     return sheet.done.finally(() => open.delete(entry))
   }
 
-  /** The vendor tells the merchant's server before it answers the app; an unheard notice is no payment. */
-  async function notifyPaid(values: Record<string, FieldValue>): Promise<boolean> {
-    const res = await o
-      .http()
-      .request({ url: notifyUrl(), method: 'post', values: { ...values, result: 'paid' } })
+  /**
+   * The vendor's notice to the merchant's server, a message apart from the answer to the app: the
+   * app hears the payer's pick whether or not the notice was heard. It goes first, so a server that
+   * hears it has granted the order by the time the app asks.
+   */
+  async function notifyPaid(values: Record<string, FieldValue>): Promise<void> {
+    const url = notifyUrl()
+    if (!url) return
+    const res = await o.http().request({
+      url,
+      method: 'post',
+      values: { ...values, result: 'paid' },
+      timeout: NOTICE_TIMEOUT_MS,
+    })
     const code = res.ok ? (res.body as { code?: unknown } | null)?.code : undefined
-    if (res.ok && Number(code) === 1) return true
-    log.warn('stand-in payment: the back-end did not take the notice', res.ok ? res.body : res.error)
-    return false
+    if (res.ok && res.status >= 200 && res.status < 300 && Number(code) === 1) return
+    log.warn('stand-in payment: the notice was not taken', res.ok ? res.body : res.error)
   }
 
   function standIn(sdk: PayCall['sdk']) {
@@ -161,9 +177,8 @@ export function createWebPaySdks(o: WebPayOptions): WebPaySdks {
         ali.note(String(orderString ?? ''), 'refused')
         return alipayResult(AlipayResultCode.failed, '订单参数错误')
       }
-      let outcome = await ali.pick(alipayLines(orderString))
-      if (outcome === 'paid' && !(await notifyPaid({ way: 'alipay', payment: orderString })))
-        outcome = 'failed'
+      const outcome = await ali.pick(alipayLines(orderString))
+      if (outcome === 'paid') await notifyPaid({ way: 'alipay', payment: orderString })
       ali.note(orderString, outcome)
       if (outcome === 'paid') return alipayResult(AlipayResultCode.paid, '支付成功')
       if (outcome === 'cancelled') return alipayResult(AlipayResultCode.cancelled, '用户中途取消')
@@ -182,10 +197,9 @@ export function createWebPaySdks(o: WebPayOptions): WebPaySdks {
         wx.note(copy, 'refused')
         return { status: false, code: -1, msg: '支付参数错误' }
       }
-      let outcome = await wx.pick(['微信支付', `预支付单 ${copy.prepayId}`])
-      if (
-        outcome === 'paid' &&
-        !(await notifyPaid({
+      const outcome = await wx.pick(['微信支付', `预支付单 ${copy.prepayId}`])
+      if (outcome === 'paid')
+        await notifyPaid({
           way: 'wxpay',
           appid: copy.appId,
           partnerid: copy.partnerId,
@@ -194,9 +208,7 @@ export function createWebPaySdks(o: WebPayOptions): WebPaySdks {
           noncestr: copy.nonceStr,
           timestamp: copy.timeStamp,
           sign: copy.sign,
-        }))
-      )
-        outcome = 'failed'
+        })
       wx.note(copy, outcome)
       if (outcome === 'paid') return { status: true, code: 0, msg: '支付成功' }
       if (outcome === 'cancelled') return { status: false, code: -2, msg: '用户取消' }
