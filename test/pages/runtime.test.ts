@@ -321,7 +321,7 @@ describe('paged lists', () => {
     expect(app.server.requests('t/list2').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   })
 
-  it('record list: ends when rows reach total; code other than 1 shows the empty block', async () => {
+  it('record list: ends when rows reach total; a code other than 1 is refused and asked again', async () => {
     const app = await openProbe()
     app.server.reply('t/rec', {
       body: { code: 1, data: { total: 3, data: [{ id: 1 }, { id: 2 }] } },
@@ -339,10 +339,14 @@ describe('paged lists', () => {
     await zero.loadMore()
     expect(zero.ended).toBe('end')
 
-    app.server.reply('t/recbad', { body: { code: 0, msg: 'x' } })
+    app.server.reply('t/recbad', { body: { code: 0, msg: 'x' }, times: 1 })
+    app.server.reply('t/recbad', { body: { code: 1, data: { total: 1, data: [{ id: 9 }] } } })
     const bad = list('total', 't/recbad')
     await bad.loadMore()
-    expect(bad.ended).toBe('empty')
+    expect([bad.ended, bad.refused, bad.page]).toEqual(['none', true, 1])
+    await bad.loadMore()
+    expect([bad.ended, bad.refused, bad.rows.length]).toEqual(['end', false, 1])
+    expect(app.server.requests('t/recbad').map((r) => r.fields.page)).toEqual(['1', '1'])
   })
 
   it('asks for a failed page again, one request at a time, and drops replies of an older list', async () => {
