@@ -8,8 +8,10 @@ import indexModule from './modules/index_module'
 import newProblem from './modules/new_problem'
 import pay from './modules/pay'
 import problem from './modules/problem'
+import section from './modules/section'
 import sms from './modules/sms'
 import user from './modules/user'
+import userAddress from './modules/user_address'
 import userLearning from './modules/user_learning'
 import userOrder from './modules/user_order'
 
@@ -27,6 +29,8 @@ export const modules: Record<string, ModuleActions> = {
   confirm_order: confirmOrder,
   pay,
   user_order: userOrder,
+  section,
+  user_address: userAddress,
 }
 
 /** The handler of `module/action`, or undefined for a path the server does not know. */

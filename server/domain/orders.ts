@@ -30,6 +30,16 @@ export interface OrderRecord {
   pay_way: PayWay | ''
   created_at: number
   paid_at: number
+  /** What a goods order holds besides its item, as it was when the order was placed. */
+  goods?: GoodsOrderLine
+}
+
+export interface GoodsOrderLine {
+  count: number
+  unit_cents: number
+  remark: string
+  /** The shipping address, copied: a later edit or delete in the book does not change the order. */
+  address: { id: number; user_name: string; user_phone: string; user_address: string }
 }
 
 export type NewOrder = Omit<OrderRecord, 'order_no' | 'status' | 'pay_way' | 'created_at' | 'paid_at'>

@@ -1,12 +1,14 @@
 import type { SiteConfig } from '../../src/api/site'
 import { randomBytes } from 'node:crypto'
 import type { Catalogue, HomeSeed } from './catalogue'
+import { AddressBooks, type AddressSeed } from './addresses'
 import { Clock } from './clock'
 import { CourseDetails, type DetailRecord } from './details'
 import { Holdings } from './holdings'
 import { Lazy } from './lazy'
 import { LearnerRecords, type LearningSeed } from './learning'
 import { LessonIndex } from './lessons'
+import { Mall, type MallSeed } from './mall'
 import { OrderBook, orderableCourses, type OrderableCourse, type Prepay } from './orders'
 import { verifyPassword } from './password'
 import { MistakeBooks, type QuestionBank, type StoredChoice, type StoredEssay } from './questions'
@@ -69,6 +71,10 @@ export class StandInState {
     essays: this.readData<StoredEssay[]>('questions_essay.json'),
   }))
   private readonly mistakeSlice = this.lazy(() => new MistakeBooks())
+  private readonly mallSlice = this.lazy(() => new Mall(this.readData<MallSeed>('goods.json')))
+  private readonly addressSlice = this.lazy(
+    () => new AddressBooks(this.readData<AddressSeed>('addresses.json')),
+  )
 
   constructor(
     private readonly seed: Seed,
@@ -151,6 +157,16 @@ export class StandInState {
 
   get mistakes(): MistakeBooks {
     return this.mistakeSlice.value
+  }
+
+  /** The mall's books, categories and stock (server/data/goods.json). */
+  get mall(): Mall {
+    return this.mallSlice.value
+  }
+
+  /** Every learner's shipping addresses (server/data/addresses.json). */
+  get addresses(): AddressBooks {
+    return this.addressSlice.value
   }
 
   userById(id: number): UserRecord | undefined {

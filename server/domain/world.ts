@@ -1,6 +1,7 @@
 import type { CourseComment } from '../../src/api/course'
 import type { OrderType, PayWay } from '../../src/api/pay'
 import type { SiteConfig } from '../../src/api/site'
+import type { AddressDraft, AddressRecord } from './addresses'
 import { timeText } from './learning'
 import type { OrderRecord } from './orders'
 import type { SavedChoice, SavedEssay } from './questions'
@@ -77,6 +78,15 @@ export interface World {
   addEssayMistake(who: LearnerRef, problemId: number, answer: string): void
   mistakes(who: LearnerRef): MistakesRead
 
+  /** The count of a book left in store. */
+  goodsStock(goodsId: number): number
+  setGoodsStock(goodsId: number, count: number): void
+  /** The learner's shipping addresses in the order they were added. */
+  addresses(who: LearnerRef): AddressRecord[]
+  /** An address as the address form saves it; the fields left out are a sample's. */
+  addAddress(who: LearnerRef, draft?: Partial<AddressDraft>): AddressRecord
+  removeAddress(who: LearnerRef, addressId: number): boolean
+
   setting<K extends keyof AppSettings>(key: K): AppSettings[K]
   setSetting<K extends keyof AppSettings>(key: K, value: AppSettings[K]): void
   siteConfig<K extends keyof SiteConfig>(key: K): SiteConfig[K]
@@ -84,6 +94,17 @@ export interface World {
 }
 
 export class UnknownLearner extends Error {}
+
+const SAMPLE_ADDRESS: AddressDraft = {
+  user_name: '王五',
+  user_phone: '13700000000',
+  province_name: '上海市',
+  city_name: '上海市',
+  country_name: '徐汇区',
+  detail_info: '漕溪北路 1 号',
+  postal_code: '0',
+  is_default: 0,
+}
 
 export function createWorld(state: StandInState): World {
   const learner = (who: LearnerRef): UserRecord => {
@@ -163,6 +184,12 @@ export function createWorld(state: StandInState): World {
       const book = state.mistakes.of(id(who))
       return copy({ choices: [...book.choices.values()], essays: [...book.essays.values()] })
     },
+
+    goodsStock: (goodsId) => state.mall.stockOf(goodsId),
+    setGoodsStock: (goodsId, count) => state.mall.setStock(goodsId, count),
+    addresses: (who) => copy(state.addresses.of(id(who))),
+    addAddress: (who, draft = {}) => copy(state.addresses.add(id(who), { ...SAMPLE_ADDRESS, ...draft })),
+    removeAddress: (who, addressId) => state.addresses.remove(id(who), addressId),
 
     setting: (key) => copy(state.app[key]),
     setSetting(key, value) {
