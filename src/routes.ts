@@ -93,6 +93,15 @@ type JumpThree = {
   jumpReach(section: string, question: string, overall: string): void
 }
 
+/**
+ * How the address book and its form are opened: `from` "order" with `win_name`, the picking order
+ * form's window; the form also takes 1 (a new address from the book) and 2 (an edit, with `id`).
+ */
+interface AddressBookArgs {
+  from?: 'order' | 1 | 2 | '1' | '2'
+  win_name?: string
+}
+
 export const ROUTES = {
   // The root window and its tab frames.
   root: page<
@@ -118,7 +127,7 @@ export const ROUTES = {
   my: page<NoArgs, { getUser(): void; getRanking(): void }>('page/my'),
   offline: page<{ winName: string }>('page/offline'),
   win_show2: page<{ url: string }>('win_show2'),
-  buy_book: notBuilt('page/buy_book'),
+  buy_book: page('page/buy_book'),
   photoBrowser: notBuilt<{ name: 'photoBrowser'; images: string[]; the: number }>('page/photoBrowser'),
 
   // My courses: the frames of the root's my-courses pager.
@@ -195,14 +204,15 @@ export const ROUTES = {
   ),
   order_success: page('index/order_success'),
   pay_success: page('index/pay_success'),
-  goods_detail: notBuilt('index/goods_detail'),
-  form_goods_order: notBuilt<
-    LooseArgs,
+  // The mall and the address book.
+  goods_detail: page<{ id: Id; name?: string }>('index/goods_detail'),
+  form_goods_order: page<
+    { id: Id; goods_num: Id; price: Id },
     { getOrderInfo(): void; changeAddress(id: string, name: string, phone: string, address: string): void }
   >('index/form_goods_order'),
-  classift: notBuilt<{ id: Id }>('index/classift'),
-  address: notBuilt('my/address'),
-  add_address: notBuilt('my/add_address'),
+  classift: page<{ id?: Id }>('PhaseII/classift'),
+  address: page<AddressBookArgs, { getAddress(): void }>('my/address'),
+  add_address: page<AddressBookArgs & { id?: Id }>('my/add_address'),
   order_head: notBuilt<{ type?: string }>('my/order_head'),
   frm_order_all: notBuilt('my/frm_order_all'),
   frm_order_one: notBuilt('my/frm_order_one'),

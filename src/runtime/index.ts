@@ -3,7 +3,7 @@
 export { apis, iapi, wsHost, vendor } from './config'
 export { joinUrl, regUrl, resUrl, parseQueryString, isDefine } from './url'
 export { formatSeconds, bytesToSize, checkNum } from './format'
-export { formatCents, formatMoney, payableText, timesCents } from './money'
+export { formatCents, formatMoney, orderTotals, payableText, timesCents } from './money'
 export {
   request,
   codeIs,
@@ -36,6 +36,8 @@ export { loadSanitizer } from './sanitizer'
 export { log } from './log'
 export { device, dialogs, lifecycle, safeInsets } from './services'
 export { default as SafeHtml } from './SafeHtml.vue'
+// The host's list widgets, for pages to place in their markup.
+export { Carousel, ListPicker } from '@/host/widgets'
 export { default as PageNotBuilt } from './PageNotBuilt.vue'
 export {
   storeLoginState,

@@ -24,3 +24,9 @@ export function timesCents(unit: unknown, count: number): number | null {
   const cents = toCents(unit)
   return cents === null ? null : cents * Math.trunc(count)
 }
+
+/** An order form's totals for `count` items at a unit price: "合计" and the amount payable. */
+export function orderTotals(unit: unknown, count: number): { total: string; payable: string } {
+  const cents = timesCents(unit, count)
+  return { total: cents === null ? '' : formatCents(cents), payable: payableText(cents) }
+}

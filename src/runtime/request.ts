@@ -27,6 +27,7 @@ export const NO_TOKEN_PATHS = new Set([
   'user/get_customer_list',
   'section/index',
   'section/detail',
+  'section/cate_list',
 ])
 
 export type Fields = Record<string, FieldValue>

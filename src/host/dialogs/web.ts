@@ -6,6 +6,8 @@ export interface DialogRecord {
   kind: 'toast' | 'alert' | 'confirm' | 'loading' | 'prompt' | 'progress'
   title?: string
   msg: string
+  /** Where a toast showed. */
+  location?: 'middle' | 'top' | 'bottom'
   at: number
 }
 
@@ -84,7 +86,7 @@ export function createWebDialogs(o: WebDialogsOptions = {}): WebDialogsApi {
   return {
     toast(t) {
       const opt = typeof t === 'string' ? { msg: t } : t
-      note({ kind: 'toast', msg: opt.msg })
+      note({ kind: 'toast', msg: opt.msg, location: opt.location ?? 'middle' })
       withVant((v) => {
         v.showToast({
           message: opt.msg,

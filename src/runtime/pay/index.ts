@@ -14,3 +14,4 @@ export {
   type PaySheetVariant,
   type PaySheetShow,
 } from './sheet'
+export { receiveSubmittedOrder, type SubmitOutcome } from './submit'

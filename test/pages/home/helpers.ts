@@ -59,3 +59,21 @@ export function pushed(app: TestApp) {
   const top = app.host.windows.topWindow()
   return top ? { name: top.name, url: top.url, pageArgs: top.pageArgs } : null
 }
+
+/** A pull on a page's list, as a finger drags the page down from its top and lets go. */
+export async function pullDown(app: TestApp, target: PageTarget) {
+  const track = app.el(target)!.querySelector('.van-pull-refresh__track')!
+  // happy-dom's window answers `'scrollTop' in window` with no value, so the pull would never
+  // find the page at its top; a browser's window has no such member and reads pageYOffset.
+  Object.defineProperty(window, 'scrollTop', { configurable: true, value: 0 })
+  const touch = (type: string, y: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 0, clientY: y }] })
+    track.dispatchEvent(e)
+  }
+  touch('touchstart', 0)
+  for (const y of [15, 40, 90, 160, 240, 320]) touch('touchmove', y)
+  touch('touchend', 320)
+  delete (window as { scrollTop?: number }).scrollTop
+  await app.settle()
+}

@@ -5,6 +5,7 @@ import {
   foot,
   openHome,
   prices,
+  pullDown,
   pushed,
   recordReply,
   rows,
@@ -20,24 +21,6 @@ const categories = (app: TestApp) =>
   [...app.el(HOME)!.querySelectorAll('.home-cate-name')].map((e) => e.textContent ?? '')
 const tab = (app: TestApp, label: string) => app.tap({ text: label }, HOME)
 const listFields = (app: TestApp, path: string) => app.server.requests(path).map((r) => r.fields.page)
-
-/** A pull on the list, as a finger drags the page down from its top and lets go. */
-async function pullDown(app: TestApp) {
-  const track = app.el(HOME)!.querySelector('.van-pull-refresh__track')!
-  // happy-dom's window answers `'scrollTop' in window` with no value, so the pull would never
-  // find the page at its top; a browser's window has no such member and reads pageYOffset.
-  Object.defineProperty(window, 'scrollTop', { configurable: true, value: 0 })
-  const touch = (type: string, y: number) => {
-    const e = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 0, clientY: y }] })
-    track.dispatchEvent(e)
-  }
-  touch('touchstart', 0)
-  for (const y of [15, 40, 90, 160, 240, 320]) touch('touchmove', y)
-  touch('touchend', 320)
-  delete (window as { scrollTop?: number }).scrollTop
-  await app.settle()
-}
 
 describe('start', () => {
   it('shows banners, categories and the first page of the recommended courses', async () => {
@@ -93,7 +76,7 @@ describe('start', () => {
       beforeOpen: (s) => s.reply('index/banner', { body: { code: 1 }, times: 1 }),
     })
     expect(app.el(HOME)!.querySelector('.van-swipe')).toBeNull()
-    await pullDown(app)
+    await pullDown(app, HOME)
     expect(slides(app)).toHaveLength(3)
     expect(app.el(HOME)!.querySelectorAll('.home-dots i')).toHaveLength(3)
   })
@@ -266,7 +249,7 @@ describe('older replies', () => {
     const cate = { ide: 'live', icon: 'i.png', name: '直播' }
     app.server.reply('index/get_adamantine', { delayMs: 60, body: { code: 1, data: [cate] }, times: 1 })
     scrollToEnd(app, HOME)
-    await pullDown(app)
+    await pullDown(app, HOME)
     // The carousel and the strip empty at once; the rows stay until the new first page.
     expect(slides(app)).toHaveLength(0)
     expect(categories(app)).toEqual([])
@@ -283,7 +266,7 @@ describe('older replies', () => {
     const app = await openHome({ fakeTimers: true })
     app.server.reply('index/classical', { drop: true, times: 1 })
     const head = () => app.el(HOME)!.querySelector('.van-pull-refresh__head')?.textContent ?? ''
-    await pullDown(app)
+    await pullDown(app, HOME)
     expect(head()).toContain('加载中...')
     await app.advance(950)
     expect(head()).toContain('加载中...')
