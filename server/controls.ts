@@ -189,6 +189,7 @@ const getControls: Record<string, Control> = {
   },
   holdings: (standIn, _body, url) => standIn.world.coursesHeld(learnerParam(url)),
   orders: (standIn, _body, url) => standIn.world.orders(learnerParam(url)),
+  addresses: (standIn, _body, url) => standIn.world.addresses(learnerParam(url)),
   ratings: (standIn, _body, url) => standIn.world.ratings(id(url.searchParams.get('course'), 'course')),
   study: (standIn, _body, url) => standIn.world.study(learnerParam(url)),
   mistakes: (standIn, _body, url) => standIn.world.mistakes(learnerParam(url)),

@@ -55,6 +55,21 @@ export const standIn = {
     const r = await fetch(`${baseUrl()}/__standin/sms?mobile=${mobile}&event=${event}`)
     return ((await r.json()) as { code: string }).code
   },
+  /** A stand-in setting, e.g. `hide_third` (what `user/check_is_hide_third` answers). */
+  async setting(key: string, value: unknown) {
+    const r = await fetch(`${baseUrl()}/__standin/setting`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key, value }),
+    })
+    if (!r.ok) throw new Error(`setting ${key}: ${r.status} ${await r.text()}`)
+  },
+  /** A world record read through a GET control, e.g. `orders` or `addresses` of a learner. */
+  async read<T>(control: string, learner: string | number): Promise<T> {
+    const r = await fetch(`${baseUrl()}/__standin/${control}?learner=${learner}`)
+    if (!r.ok) throw new Error(`${control}: ${r.status} ${await r.text()}`)
+    return (await r.json()) as T
+  },
   async revoke(body: { token?: string; mobile?: string }) {
     await fetch(`${baseUrl()}/__standin/revoke`, {
       method: 'POST',
