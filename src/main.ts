@@ -1,12 +1,12 @@
 import { createAppHost, prefetchDialogs, type AppHostApi } from '@/host'
 import { openPage } from '@/runtime'
-import { pageLoader } from './pages'
+import { loadFailedPage, pageLoader } from './pages'
 import './styles/app.css'
 
 const container = document.getElementById('app-host')
 if (!container) throw new Error('#app-host is missing')
 
-const host = createAppHost({ container, loadPage: pageLoader() })
+const host = createAppHost({ container, loadPage: pageLoader(), loadFailedPage })
 openPage(null, 'root', {}, { animation: 'none' })
 afterStartUp(host, () => void prefetchDialogs())
 

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { log } from '@/host'
 import { PageNotBuilt } from '@/runtime'
 import { isRegisteredPath } from '@/routes'
+import PageLoadFailed from '@/components/page/PageLoadFailed.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -26,6 +27,9 @@ export function pageLoader(extra?: Map<string, Loader>) {
     return (await load()).default
   }
 }
+
+/** What a window shows where its page's code could not be fetched; part of start-up like `offline`. */
+export const loadFailedPage: Component = PageLoadFailed
 
 export function hasPage(url: string): boolean {
   return loaders.has(url)

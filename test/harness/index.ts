@@ -8,10 +8,11 @@ import {
   type PageArgs,
   type WebAppHost,
   type PageContext,
+  type PageLoader,
   type PageTarget,
   type StoredValue,
 } from '@/host'
-import { pageLoader } from '@/pages'
+import { loadFailedPage, pageLoader } from '@/pages'
 import { ROUTES, pathOf, type PageName } from '@/routes'
 import { createStandIn, type ScriptedReply, type StandIn } from '../../server/app'
 import { nodeFetch } from './node-fetch'
@@ -25,6 +26,8 @@ export interface OpenOptions {
   pageArgs?: Record<string, unknown>
   /** Pages that exist only for tests, by page path. */
   pages?: Record<string, Component>
+  /** Stands between the host and the page loader, e.g. to fail fetches while the network is cut. */
+  wrapLoader?: (load: PageLoader) => PageLoader
   /** Entries stored before the app starts. */
   storage?: Record<string, StoredValue>
   /** Sign in as this sample user (by mobile) before the app starts. */
@@ -112,7 +115,8 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
     Object.entries(o.pages ?? {}).map(([k, c]) => [k, () => Promise.resolve({ default: c })] as const),
   )
   const http = createWebHttp({ fetch: nodeFetch as typeof fetch })
-  const host = createAppHost({ container, loadPage: pageLoader(extra), http })
+  const load = pageLoader(extra)
+  const host = createAppHost({ container, loadPage: o.wrapLoader?.(load) ?? load, http, loadFailedPage })
   for (const [k, v] of Object.entries(o.storage ?? {})) host.storage.set(k, v)
   if (o.signedInAs) {
     const { token, user } = server.world.signIn(o.signedInAs)

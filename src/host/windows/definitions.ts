@@ -117,6 +117,13 @@ export interface PageContext {
   framePager(name: string): FramePagerHandle | null
   /** Wrap an async result so it never reaches a page that has closed meanwhile. */
   guard<T>(p: Promise<T>): Promise<T>
+  /**
+   * Whether the page's code could not be fetched: the host then shows the `loadFailedPage` view in
+   * its place, and the page itself has not started.
+   */
+  readonly loadFailed: boolean
+  /** Fetches the page's code again after a failed load and starts the page; nothing otherwise. */
+  retryLoad(): void
 }
 
 export interface WindowInfo {
@@ -156,6 +163,12 @@ export interface WindowHostOptions {
   /** Lets the app add its plugins to every page's Vue app. */
   setupApp?: (app: App, ctx: PageContext) => void
   showLoadingBox?: (o: { title?: string; text?: string }) => () => void
+  /**
+   * What a window or frame shows where its page's code could not be fetched (the network away
+   * when it first opened). It reaches its page's context, for `retryLoad` and closing the window.
+   * A failed load is never kept: every open and every retry fetches again.
+   */
+  loadFailedPage?: Component
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

@@ -1,4 +1,4 @@
-import { createApp, type App } from 'vue'
+import { createApp, type App, type Component } from 'vue'
 import type { EventBus, EventHandler } from '../events'
 import { log } from '../log'
 import { resolvePagePath } from './paths'
@@ -33,6 +33,7 @@ class PageInstance implements PageContext {
   private queued: { fn: string; args: unknown[] }[] = []
   ready = false
   disposed = false
+  loadFailed = false
 
   constructor(
     readonly host: WebWindowHost,
@@ -60,18 +61,34 @@ class PageInstance implements PageContext {
       component = await this.host.opts.loadPage(this.url)
     } catch (e) {
       log.error(`page ${this.url} failed to load`, e)
+      if (this.disposed) return
+      this.loadFailed = true
+      const failed = this.host.opts.loadFailedPage
+      if (failed) this.mount(failed)
       return
     }
     if (this.disposed) return
+    this.mount(component)
+    this.ready = true
+    for (const fn of this.readyFns.splice(0)) fn()
+    for (const q of this.queued.splice(0)) this.call(q.fn, q.args)
+  }
+
+  private mount(component: Component) {
     const app = createApp(component)
     app.provide(PAGE_CONTEXT, this)
     app.config.errorHandler = (err) => log.error(`page ${this.url}:`, err)
     this.host.opts.setupApp?.(app, this)
     this.app = app
     app.mount(this.root)
-    this.ready = true
-    for (const fn of this.readyFns.splice(0)) fn()
-    for (const q of this.queued.splice(0)) this.call(q.fn, q.args)
+  }
+
+  retryLoad() {
+    if (!this.loadFailed || this.disposed) return
+    this.loadFailed = false
+    this.app?.unmount()
+    this.app = null
+    this.host.track(this.load())
   }
 
   expose(fns: Record<string, ExposedFn>) {
