@@ -1,4 +1,4 @@
-import { createAppHost, prefetchDialogs, type AppHostApi } from '@/host'
+import { createAppHost, log, prefetchDialogs, type AppHostApi } from '@/host'
 import { openPage } from '@/runtime'
 import { loadFailedPage, pageLoader } from './pages'
 import './styles/app.css'
@@ -8,7 +8,11 @@ if (!container) throw new Error('#app-host is missing')
 
 const host = createAppHost({ container, loadPage: pageLoader(), loadFailedPage })
 openPage(null, 'root', {}, { animation: 'none' })
-afterStartUp(host, () => void prefetchDialogs())
+afterStartUp(host, () => {
+  void prefetchDialogs()
+  // Downloads a reload interrupted go on; the queue's code loads only now.
+  host.downloads.start().catch((e: unknown) => log.warn('the download queue did not start', e))
+})
 
 // Benchmark builds hand the host to the benchmark driver.
 if (import.meta.env.VITE_BENCH) (window as unknown as { __host: unknown }).__host = host

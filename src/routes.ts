@@ -158,7 +158,7 @@ export const ROUTES = {
       upRefresh(type: string): void
     }
   >('index/frm_lesson_list'),
-  frm_uid: notBuilt('index/frm_uid'),
+  frm_uid: page('index/frm_uid'),
   lesson_tab: notBuilt<{ name: string; image: string }>('index/lesson_tab'),
   lesson_detail: notBuilt<{ id: Id }>('index/lesson_detail'),
   selectState: notBuilt('index/select_state'),
@@ -192,10 +192,10 @@ export const ROUTES = {
     section: Carried
   }>('index/live_head'),
   'play_head.1': notBuilt('index/play_head.1'),
-  download_center: notBuilt<{ section: Carried }>('index/download_center'),
-  download_file: notBuilt<{ datum: Carried }>('index/download_file'),
-  my_cache_manager: notBuilt('index/my_cache_manager'),
-  cache_play: notBuilt<{ video_url: string; video_title: string }>('index/cache_play'),
+  download_center: page<{ section: Carried }>('index/download_center'),
+  download_file: page<{ datum: Carried }>('index/download_file'),
+  my_cache_manager: page('index/my_cache_manager'),
+  cache_play: page<{ video_url: string; video_title: string }>('index/cache_play'),
   calender: notBuilt('my/calender'),
 
   // Purchase and payment.

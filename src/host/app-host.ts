@@ -15,6 +15,7 @@ import { WebWindowHost, type WindowHost, type WindowHostOptions } from './window
 import { createWebLifecycle, type LifecycleApi, type WebLifecycleApi } from './lifecycle'
 import { createWebWeChat, type WeChatSdkApi, type WeChatStandInApi } from './vendor/wechat'
 import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
+import { lazyDownloadQueue, loadWebDownloadQueue, type DownloadQueueApi } from './downloads'
 
 /**
  * Every platform service the app uses, as one host: each service by its interface alone, so a
@@ -32,6 +33,8 @@ export interface AppHostApi {
   wechat: WeChatSdkApi
   /** WeChat Pay and Alipay. */
   pay: PaySdks
+  /** The download manager; its code loads when first used. */
+  downloads: DownloadQueueApi
   safeInsets(): SafeInsets
   statusBarTint(style: string, color: string): void
 }
@@ -58,6 +61,8 @@ export interface AppHostOptions extends Omit<WindowHostOptions, 'showLoadingBox'
   storage?: AppStorageApi
   dialogs?: WebDialogsApi
   lifecycle?: WebLifecycleApi
+  /** Loads the download queue; the browser's own (private files, IndexedDB) when absent. */
+  downloads?: () => Promise<DownloadQueueApi>
 }
 
 let current: WebAppHost | null = null
@@ -90,6 +95,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     lifecycle: o.lifecycle ?? createWebLifecycle({ container: o.container, bus }),
     wechat: createWebWeChat({ container: o.container }),
     pay: createWebPaySdks({ container: o.container, http: () => host.http }),
+    downloads: lazyDownloadQueue(o.downloads ?? loadWebDownloadQueue),
     safeInsets: () => readSafeInsets(),
     statusBarTint: (style, color) => setStatusBarTint(style, color),
     dispose() {

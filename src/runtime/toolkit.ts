@@ -15,11 +15,16 @@ export function setStorage(key: string, value: StoredValue): void {
 }
 
 /**
- * Closes the window open under `name`. A name that is only a frame's (the cache manager passes
- * the my-courses cache frame) closes nothing: frames belong to their window's pager.
+ * Closes the window open under `name`; when no window has that name, the frames of that name
+ * that a page opened on its own (a pager's frames stay with their pager).
  */
 export function winCloseName(name: string): void {
-  appHost().windows.closeWindow(name)
+  const windows = appHost().windows
+  if (windows.windows().some((w) => w.name === name)) {
+    windows.closeWindow(name)
+    return
+  }
+  for (const p of windows.pages()) if (p.frameName === name) p.closeFrame(name)
 }
 
 let progressClose: (() => void) | null = null

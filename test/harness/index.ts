@@ -5,6 +5,7 @@ import {
   createAppHost,
   createWebHttp,
   SHEET_ARM_MS,
+  createMemoryDownloadStore,
   type PageArgs,
   type WebAppHost,
   type PageContext,
@@ -15,7 +16,8 @@ import {
 import { loadFailedPage, pageLoader } from '@/pages'
 import { ROUTES, pathOf, type PageName } from '@/routes'
 import { createStandIn, type ScriptedReply, type StandIn } from '../../server/app'
-import { nodeFetch } from './node-fetch'
+import { nodeDownloadFetch, nodeFetch } from './node-fetch'
+import { createWebDownloadQueue, type WebDownloadQueue } from '@/host/downloads/web'
 
 export * from './standin'
 
@@ -49,6 +51,8 @@ export interface OpenOptions {
 
 export interface TestApp {
   host: WebAppHost
+  /** The download queue the app uses, over a store in memory. */
+  downloads: WebDownloadQueue
   server: StandIn
   container: HTMLElement
   /** Lets replies arrive and pages render; with fake timers, time does not move. */
@@ -115,8 +119,18 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
     Object.entries(o.pages ?? {}).map(([k, c]) => [k, () => Promise.resolve({ default: c })] as const),
   )
   const http = createWebHttp({ fetch: nodeFetch as typeof fetch })
+  const downloads = createWebDownloadQueue({
+    store: createMemoryDownloadStore(),
+    fetch: nodeDownloadFetch as typeof fetch,
+  })
   const load = pageLoader(extra)
-  const host = createAppHost({ container, loadPage: o.wrapLoader?.(load) ?? load, http, loadFailedPage })
+  const host = createAppHost({
+    container,
+    loadPage: o.wrapLoader?.(load) ?? load,
+    http,
+    loadFailedPage,
+    downloads: () => Promise.resolve(downloads),
+  })
   for (const [k, v] of Object.entries(o.storage ?? {})) host.storage.set(k, v)
   if (o.signedInAs) {
     const { token, user } = server.world.signIn(o.signedInAs)
@@ -207,7 +221,9 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
         .history()
         .filter((d) => d.kind === 'toast')
         .map((d) => d.msg),
+    downloads,
     async close() {
+      downloads.dispose()
       host.dispose()
       await server.close()
       vi.useRealTimers()

@@ -60,3 +60,38 @@ export async function nodeFetch(input: string | URL | Request, init: RequestInit
     req.end(body)
   })
 }
+
+/**
+ * A streaming GET over node:http for the download queue: headers as `Headers`, the body as a
+ * `ReadableStream` of the bytes as they come, and an abort that drops the connection.
+ */
+export function nodeDownloadFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
+  const url = new URL(String(input))
+  const headers: Record<string, string> = {}
+  new Headers(init.headers).forEach((v, k) => (headers[k] = v))
+  const signal = init.signal
+  return new Promise<Response>((resolve, reject) => {
+    if (signal?.aborted) return reject(new DOMException('aborted', 'AbortError'))
+    const req = http.request(url, { method: 'GET', headers }, (res) => {
+      const h = new Headers()
+      for (const [k, v] of Object.entries(res.headers))
+        if (v !== undefined) h.set(k, Array.isArray(v) ? v.join(', ') : v)
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          res.on('data', (b: Buffer) => c.enqueue(new Uint8Array(b)))
+          res.on('end', () => c.close())
+          res.on('error', (e) => c.error(e))
+          res.on('aborted', () => c.error(new TypeError('the connection was cut')))
+        },
+        cancel() {
+          res.destroy()
+        },
+      })
+      const status = res.statusCode ?? 0
+      resolve({ ok: status >= 200 && status < 300, status, headers: h, body } as Response)
+    })
+    req.on('error', reject)
+    signal?.addEventListener('abort', () => req.destroy(new DOMException('aborted', 'AbortError')))
+    req.end()
+  })
+}
