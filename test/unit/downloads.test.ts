@@ -104,7 +104,11 @@ describe('download queue', () => {
     const ids = []
     for (const url of [A, B, C]) ids.push((await queue.add({ url, title: url })).id)
     await tick()
-    expect(queue.rows().map((r) => r.state)).toEqual([DownloadState.running, DownloadState.running, DownloadState.waiting])
+    expect(queue.rows().map((r) => r.state)).toEqual([
+      DownloadState.running,
+      DownloadState.running,
+      DownloadState.waiting,
+    ])
     expect(server.requests.map((r) => r.url)).toEqual([A, B])
     server.hold = false
     server.release()
@@ -115,7 +119,10 @@ describe('download queue', () => {
 
   it('does not fetch an address twice, whether it waits, runs or has finished', async () => {
     const { queue, server } = setUp()
-    const [first, again] = await Promise.all([queue.add({ url: A, title: 'x' }), queue.add({ url: A, title: 'x' })])
+    const [first, again] = await Promise.all([
+      queue.add({ url: A, title: 'x' }),
+      queue.add({ url: A, title: 'x' }),
+    ])
     expect(again.id).toBe(first.id)
     await queue.settled()
     const later = await queue.add({ url: A, title: 'x' })

@@ -22,7 +22,10 @@ describe('download centre list', () => {
   })
 
   it.each([
-    ['no ready replay', JSON.stringify([{ title: 'c', child: [0, 1, 2].map((status) => ({ status, title: `s${status}` })) }])],
+    [
+      'no ready replay',
+      JSON.stringify([{ title: 'c', child: [0, 1, 2].map((status) => ({ status, title: `s${status}` })) }]),
+    ],
     ['an empty catalogue', '[]'],
     ['no catalogue', null],
     ['a broken text', '[{'],
@@ -92,15 +95,23 @@ describe('downloading', () => {
   it('a tapped finished row plays its saved file in cache_play; an unfinished one plays nothing', async () => {
     const app = await open()
     const done = await finishedDownload(app)
-    await app.downloads.pause((await app.downloads.add({ url: `${app.server.url}/media/lesson-480p.mp4`, title: 'x' })).id)
+    await app.downloads.pause(
+      (await app.downloads.add({ url: `${app.server.url}/media/lesson-480p.mp4`, title: 'x' })).id,
+    )
     await tapEl(app, rows(app)[0])
     await tapEl(app, active(app))
     await downloadsDone(app)
     const paused = viewRows(app, WIN).find((r) => r.dataset.state === String(DownloadState.paused))
     await tapEl(app, paused)
     expect(app.top()).toBe(WIN)
-    await tapEl(app, viewRows(app, WIN).find((r) => r.dataset.id === String(done.id)))
+    await tapEl(
+      app,
+      viewRows(app, WIN).find((r) => r.dataset.id === String(done.id)),
+    )
     expect(app.top()).toBe('cache_play')
-    expect(app.host.windows.topWindow()?.pageArgs).toEqual({ video_url: done.savePath, video_title: '第一讲' })
+    expect(app.host.windows.topWindow()?.pageArgs).toEqual({
+      video_url: done.savePath,
+      video_title: '第一讲',
+    })
   })
 })

@@ -27,8 +27,9 @@ export const CATALOGUE = JSON.stringify([
 export const viewEl = (app: TestApp, win: string) =>
   app.el(win)?.querySelector<HTMLElement>('.host-downloads') ?? null
 
-export const viewRows = (app: TestApp, win: string) =>
-  [...(viewEl(app, win)?.querySelectorAll<HTMLElement>('.host-downloads-row') ?? [])]
+export const viewRows = (app: TestApp, win: string) => [
+  ...(viewEl(app, win)?.querySelectorAll<HTMLElement>('.host-downloads-row') ?? []),
+]
 
 /** Waits for the queue to finish what it runs, then lets the view draw. */
 export async function downloadsDone(app: TestApp) {
