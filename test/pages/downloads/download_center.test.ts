@@ -4,7 +4,7 @@ import { openWindow, type TestApp } from '../../harness'
 import { CATALOGUE, LEARNER, downloadsDone, finishedDownload, tapEl, viewEl, viewRows } from './helpers'
 
 const WIN = 'download_center'
-const open = (section: unknown = CATALOGUE, args = { section }) =>
+const open = (section: unknown = CATALOGUE, args: Record<string, unknown> = { section }) =>
   openWindow({ name: WIN, args, signedInAs: LEARNER })
 const rows = (app: TestApp) => [...app.el(WIN)!.querySelectorAll<HTMLElement>('.download-row')]
 const grey = (app: TestApp) => app.el(WIN)!.querySelector('.download-go-off')
