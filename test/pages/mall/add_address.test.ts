@@ -115,6 +115,9 @@ describe('address form: saving', () => {
       id: '0',
     })
     expect(app.toasts()).toEqual(['添加成功'])
+    // A second tap while the form closes saves nothing more.
+    await app.tap('.address-save', 'add_address')
+    expect(app.server.requests('user_address/add_address')).toHaveLength(1)
     expect(app.server.requests('user_address/index')).toHaveLength(2)
     expect(app.text('address')).toContain('王五')
     await app.advance(1000)
