@@ -10,17 +10,19 @@ import pay from './modules/pay'
 import problem from './modules/problem'
 import section from './modules/section'
 import sms from './modules/sms'
+import terms from './modules/terms'
 import user from './modules/user'
 import userAddress from './modules/user_address'
+import userAccount from './modules/user_account'
 import userLearning from './modules/user_learning'
 import userOrder from './modules/user_order'
 
 /** Server modules by their name on the wire; names are matched exactly, capitals included. */
 export const modules: Record<string, ModuleActions> = {
   // The account actions and the study ones.
-  user: { ...user, ...userLearning },
+  user: { ...user, ...userLearning, ...userAccount },
   sms,
-  common,
+  common: { ...common, ...terms },
   index: indexModule,
   new_problem: newProblem,
   Problem: problem,

@@ -26,6 +26,8 @@ export type CheckOutcome = 'ok' | 'wrong' | 'expired'
 /** The codes sent by SMS: one live code per number and event, the latest replacing the earlier. */
 export class SmsBook {
   private readonly live = new Map<string, SentCode>()
+  /** When a code last passed `sms/check`, for the step that follows it without the code. */
+  private readonly passed = new Map<string, number>()
 
   constructor(
     private readonly clock: Clock,
@@ -61,6 +63,23 @@ export class SmsBook {
     if (sent) sent.code = ''
   }
 
+  /**
+   * Notes a code that passed `sms/check`, so that a step sending no code of its own (the
+   * registration) may follow within the time a code is valid.
+   */
+  pass(mobile: string, event: SmsEvent): void {
+    this.passed.set(key(mobile, event), this.clock.now())
+  }
+
+  /** Whether the number passed a check for the event lately; the pass and its code serve one step. */
+  takePass(mobile: string, event: SmsEvent): boolean {
+    const at = this.passed.get(key(mobile, event))
+    this.passed.delete(key(mobile, event))
+    if (at === undefined || this.clock.now() - at > SMS_VALID_MS) return false
+    this.consume(mobile, event)
+    return true
+  }
+
   latest(mobile: string, event: string): string | undefined {
     if (!isSmsEvent(event)) return undefined
     return this.live.get(key(mobile, event))?.code || undefined
@@ -68,6 +87,7 @@ export class SmsBook {
 
   clear(): void {
     this.live.clear()
+    this.passed.clear()
   }
 }
 

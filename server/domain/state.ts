@@ -24,6 +24,7 @@ import {
   type UserRecord,
 } from './seed'
 import { SmsBook, type SentCode } from './sms'
+import type { Terms } from './terms'
 
 export interface StateOptions {
   clock?: Clock
@@ -75,6 +76,7 @@ export class StandInState {
   private readonly addressSlice = this.lazy(
     () => new AddressBooks(this.readData<AddressSeed>('addresses.json')),
   )
+  private readonly termsSlice = this.lazy(() => this.readData<Terms>('terms.json'))
 
   constructor(
     private readonly seed: Seed,
@@ -167,6 +169,11 @@ export class StandInState {
   /** Every learner's shipping addresses (server/data/addresses.json). */
   get addresses(): AddressBooks {
     return this.addressSlice.value
+  }
+
+  /** The user agreement and the privacy policy as HTML. */
+  get terms(): Terms {
+    return this.termsSlice.value
   }
 
   userById(id: number): UserRecord | undefined {

@@ -50,6 +50,8 @@ export interface World {
   revokeToken(token: string): boolean
   /** Signs the learner out everywhere; answers how many tokens were revoked. */
   signOut(who: LearnerRef): number
+  /** Whether the learner's stored (hashed) password is this one. */
+  passwordIs(who: LearnerRef, password: string): boolean
 
   grantCourse(who: LearnerRef, courseId: number): void
   holdsCourse(who: LearnerRef, courseId: number): boolean
@@ -124,6 +126,7 @@ export function createWorld(state: StandInState): World {
     },
     revokeToken: (token) => state.revokeToken(token),
     signOut: (who) => state.revokeUser(id(who)),
+    passwordIs: (who, password) => state.checkPassword(learner(who), password),
 
     grantCourse: (who, courseId) => state.holdings.grant(id(who), courseId),
     holdsCourse: (who, courseId) => state.holdings.holds(id(who), courseId),

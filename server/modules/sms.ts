@@ -31,6 +31,7 @@ const sms: ModuleActions = {
     const verdict = ctx.state.sms.check(target.mobile, target.event, fieldText(ctx.fields, 'captcha').trim())
     if (verdict === 'wrong') return fail('验证码错误')
     if (verdict === 'expired') return fail('验证码已过期，请重新获取')
+    ctx.state.sms.pass(target.mobile, target.event)
     return ok(null, '验证成功')
   },
 }

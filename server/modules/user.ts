@@ -1,20 +1,9 @@
 import { ReplyCode, type ServerReply } from '../../src/api/reply'
-import type { AppRelease, UserRecord } from '../domain/seed'
+import type { AppRelease } from '../domain/seed'
 import { fieldText } from '../http/form'
-import type { HandlerContext, ModuleActions } from '../http/handler'
+import type { ModuleActions } from '../http/handler'
+import { signIn } from '../http/login'
 import { fail, maskMobile, MOBILE, ok, tokenRefused } from '../http/reply'
-
-export interface UserInfo {
-  id: number
-  token: string
-  mobile: string
-  nickname: string
-  avatar: string
-}
-
-export function userInfo(user: UserRecord, token: string): UserInfo {
-  return { id: user.id, token, mobile: user.mobile, nickname: user.nickname, avatar: user.avatar }
-}
 
 /** Numeric comparison of dotted versions: 1.10.0 is newer than 1.9.3; missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -66,14 +55,6 @@ const user: ModuleActions = {
     ctx.state.sms.consume(mobile, 'mobilelogin')
     return signIn(ctx, ctx.state.userByMobile(mobile) ?? ctx.state.createUser(mobile))
   },
-}
-
-/** A login reply: 1 for a complete profile, 230 while the student profile is still to be filled in. */
-export function signIn(ctx: HandlerContext, account: UserRecord): ServerReply<{ userinfo: UserInfo }> {
-  const data = { userinfo: userInfo(account, ctx.state.issueToken(account.id)) }
-  return account.profile_complete
-    ? { code: ReplyCode.success, msg: '登录成功', data }
-    : { code: ReplyCode.profileIncomplete, msg: '登录成功，请完善个人资料', data }
 }
 
 export default user
