@@ -50,6 +50,7 @@ export {
   homeFinish,
   LOGIN_FAILED,
   profileFinish,
+  type FinishOptions,
   type LoginState,
   type LoginPath,
 } from './login'

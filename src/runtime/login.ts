@@ -119,19 +119,30 @@ export async function iosUseHide(page: PageRuntime, setHidden: (hidden: boolean)
 /** What a login window says to a reply that answers yes but brings no token to store. */
 export const LOGIN_FAILED = '登录失败，请重试'
 
+/** How a login window's finish differs from the SMS-code login's. */
+export interface FinishOptions {
+  /** The number the learner typed, which the registrations store as `phone`. */
+  typedPhone?: string
+  /** Whether `getRanking` runs in the profile tab after `getUser`; it does unless told otherwise. */
+  ranking?: boolean
+  /** Runs right after the login state is stored, before the toast. */
+  onStored?: () => void
+}
+
 /**
  * Stores the login of a reply, says so, and refreshes the profile tab from the new token. A reply
  * without a token logged nobody in, whatever its code: the learner is told and the window stays.
  */
-function takeLogin(reply: ServerReply, path: LoginPath, typedPhone?: string): boolean {
-  if (!storeLoginState(path, readLoginUser(reply.data), typedPhone)) {
+function takeLogin(reply: ServerReply, path: LoginPath, o: FinishOptions): boolean {
+  if (!storeLoginState(path, readLoginUser(reply.data), o.typedPhone)) {
     log.warn(`${path}: a login reply without a token`)
     apiToast(LOGIN_FAILED)
     return false
   }
+  o.onStored?.()
   apiToast(reply.msg)
   callPage({ window: 'root', frame: 'my' }, 'getUser')
-  callPage({ window: 'root', frame: 'my' }, 'getRanking')
+  if (o.ranking !== false) callPage({ window: 'root', frame: 'my' }, 'getRanking')
   return true
 }
 
@@ -143,16 +154,21 @@ export function homeFinish(
   page: PageRuntime,
   reply: ServerReply,
   path: LoginPath,
-  typedPhone?: string,
+  o: FinishOptions = {},
 ): void {
-  if (!takeLogin(reply, path, typedPhone)) return
+  if (!takeLogin(reply, path, o)) return
   callPage('root', 'change', 0)
   page.setTimeout(() => popToPage('root'), 1000)
 }
 
 /** The profile finish (reply code 230): logged in, the student profile opens over this window. */
-export function profileFinish(page: PageRuntime, reply: ServerReply, path: LoginPath): void {
-  if (!takeLogin(reply, path)) return
+export function profileFinish(
+  page: PageRuntime,
+  reply: ServerReply,
+  path: LoginPath,
+  o: FinishOptions = {},
+): void {
+  if (!takeLogin(reply, path, o)) return
   openPage(page, 'per_data', {}, { softInputMode: 'pan' })
   page.closeWin()
 }

@@ -1,0 +1,12 @@
+// The account windows' shared pieces: the password rule, the submit guard, the toast at the bottom.
+export {
+  PASSWORD_MAX,
+  takePassword,
+  stripSpaces,
+  bottomToast,
+  quickLoginShown,
+  useSubmit,
+  type Submit,
+} from './forms'
+export { fetchTerms, type TermsPath } from './terms'
+export { postBoxed, sendCode } from './requests'
