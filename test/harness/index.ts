@@ -149,13 +149,17 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
     }
     await realTick()
   }
+  // A window closed with an animation leaves its layer until the animation ends; the open
+  // window of the same name is the one added last.
+  const windowEl = (name: string) =>
+    [...container.querySelectorAll<HTMLElement>(`.host-window[data-window="${name}"]`)].at(-1) ?? null
   const findEl = (target?: PageTarget): HTMLElement | null => {
     if (!target) {
       const top = host.windows.topWindow()
-      return top ? container.querySelector<HTMLElement>(`.host-window[data-window="${top.name}"]`) : null
+      return top ? windowEl(top.name) : null
     }
     const t = typeof target === 'string' ? { window: target, frame: null } : target
-    const win = container.querySelector<HTMLElement>(`.host-window[data-window="${t.window}"]`)
+    const win = windowEl(t.window)
     if (!win || !t.frame) return win
     return win.querySelector<HTMLElement>(`.host-frame[data-frame="${t.frame}"]`)
   }
