@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
-import { benchEnv, median, report } from './common'
+import { AGREED_BEFORE, benchEnv, median, report } from './common'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DIST = 'dist-bench'
@@ -131,6 +131,7 @@ async function coldStart(browser: Browser, url: string, net: NetworkProfile): Pr
   })
   try {
     const page = await context.newPage()
+    await page.addInitScript(AGREED_BEFORE)
     await page.addInitScript(WATCH)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -32,6 +32,9 @@ export async function benchEnv(): Promise<BenchEnv> {
   }
 }
 
+/** The privacy prompt answered at an earlier launch, so start-up goes straight to the app's pages. */
+export const AGREED_BEFORE = "localStorage.setItem('host:privacy-agreed', '1')"
+
 /** Phone viewport with the CPU slowed down as a mid-range phone would be. */
 export async function slowPhone(browser: Browser, cpuSlowdown = 4): Promise<Page> {
   const context = await browser.newContext({
@@ -42,6 +45,7 @@ export async function slowPhone(browser: Browser, cpuSlowdown = 4): Promise<Page
   const page = await context.newPage()
   // tsx keeps function names with a helper that functions passed to evaluate() would miss.
   await page.addInitScript('window.__name = (f) => f')
+  await page.addInitScript(AGREED_BEFORE)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   return page

@@ -1,5 +1,6 @@
 import { createAppHost, log, prefetchDialogs, type AppHostApi } from '@/host'
 import { openPage } from '@/runtime'
+import { PRIVACY_PROMPT } from '@/runtime/account'
 import { loadFailedPage, pageLoader } from './pages'
 import './styles/app.css'
 
@@ -7,11 +8,14 @@ const container = document.getElementById('app-host')
 if (!container) throw new Error('#app-host is missing')
 
 const host = createAppHost({ container, loadPage: pageLoader(), loadFailedPage })
-openPage(null, 'root', {}, { animation: 'none' })
-afterStartUp(host, () => {
-  void prefetchDialogs()
-  // Downloads a reload interrupted go on; the queue's code loads only now.
-  host.downloads.start().catch((e: unknown) => log.warn('the download queue did not start', e))
+// The app's pages start once the learner has agreed to the privacy terms, at this or an earlier launch.
+void host.privacy.ask(PRIVACY_PROMPT).then(() => {
+  openPage(null, 'root', {}, { animation: 'none' })
+  afterStartUp(host, () => {
+    void prefetchDialogs()
+    // Downloads a reload interrupted go on; the queue's code loads only now.
+    host.downloads.start().catch((e: unknown) => log.warn('the download queue did not start', e))
+  })
 })
 
 // Benchmark builds hand the host to the benchmark driver.

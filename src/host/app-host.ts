@@ -11,11 +11,12 @@ import {
   type SafeInsets,
 } from './device'
 import { createWebDialogs, type DialogsApi, type WebDialogsApi } from './dialogs'
-import { WebWindowHost, type WindowHost, type WindowHostOptions } from './windows'
+import { WebWindowHost, windowNameOf, type WindowHost, type WindowHostOptions } from './windows'
 import { createWebLifecycle, type LifecycleApi, type WebLifecycleApi } from './lifecycle'
 import { createWebWeChat, type WeChatSdkApi, type WeChatStandInApi } from './vendor/wechat'
 import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
 import { lazyDownloadQueue, loadWebDownloadQueue, type DownloadQueueApi } from './downloads'
+import { createWebPrivacy, type PrivacyPromptApi, type WebPrivacyApi } from './privacy'
 
 /**
  * Every platform service the app uses, as one host: each service by its interface alone, so a
@@ -35,6 +36,8 @@ export interface AppHostApi {
   pay: PaySdks
   /** The download manager; its code loads when first used. */
   downloads: DownloadQueueApi
+  /** The `PrivacyPrompt` shown before the app's pages. */
+  privacy: PrivacyPromptApi
   safeInsets(): SafeInsets
   statusBarTint(style: string, color: string): void
 }
@@ -52,6 +55,7 @@ export interface WebAppHost extends AppHostApi {
   wechat: WeChatStandInApi
   /** In the browser stand-in sheets that tests script. */
   pay: WebPaySdks
+  privacy: WebPrivacyApi
   /** Closes every window and releases the browser's listeners. */
   dispose(): void
 }
@@ -96,6 +100,11 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     wechat: createWebWeChat({ container: o.container }),
     pay: createWebPaySdks({ container: o.container, http: () => host.http }),
     downloads: lazyDownloadQueue(o.downloads ?? loadWebDownloadQueue),
+    privacy: createWebPrivacy({
+      container: o.container,
+      openPage: (path) => windows.pushWindow({ name: windowNameOf(path), url: path }),
+      quit: () => host.lifecycle.quitApp(),
+    }),
     safeInsets: () => readSafeInsets(),
     statusBarTint: (style, color) => setStatusBarTint(style, color),
     dispose() {
@@ -104,6 +113,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
       host.lifecycle.dispose()
       host.wechat.dispose()
       host.pay.dispose()
+      host.privacy.dispose()
       for (const w of [...windows.windows()].reverse()) windows.closeWindow(w.name, 'none')
       if (current === host) current = null
     },

@@ -20,8 +20,22 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: FLAGS })
 }
 
-/** A phone: 390 × 844, touch, Chinese locale. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** The browser host's entry that says the learner has agreed to the privacy prompt. */
+export const PRIVACY_AGREED = 'host:privacy-agreed'
+
+export interface PhoneOptions {
+  /** The app's first launch: the privacy prompt has not been answered yet. */
+  firstLaunch?: boolean
+}
+
+/**
+ * A phone: 390 × 844, touch, Chinese locale. The privacy prompt counts as agreed to at an earlier
+ * launch, unless this is the first.
+ */
+export async function phone(
+  browser: Browser,
+  o: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -31,6 +45,7 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })
+  if (!o.firstLaunch) await context.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED)
   const page = await context.newPage()
   return { context, page }
 }
@@ -128,7 +143,7 @@ export interface BrowserSuite {
   /** The file's Chromium, there from the first test to the last. */
   browser(): Browser
   /** A phone for the running test, closed after it; an error thrown in its page fails the test. */
-  phone(): Promise<TestPhone>
+  phone(o?: PhoneOptions): Promise<TestPhone>
   /**
    * The same phone, with the login state stored before the app starts, as the login window leaves
    * it; written only while no token is stored, so one the app stores later is kept across reloads.
@@ -162,8 +177,8 @@ export function useBrowser(o: { afterPhones?: () => Promise<void> } = {}): Brows
     if (!browser) throw new Error('Chromium is not running: call useBrowser() at the top of the file')
     return browser
   }
-  const testPhone = async (): Promise<TestPhone> => {
-    const made = await phone(running())
+  const testPhone = async (o: PhoneOptions = {}): Promise<TestPhone> => {
+    const made = await phone(running(), o)
     contexts.push(made.context)
     made.page.on('pageerror', (e) => errors.push(e.message))
     return made

@@ -10,3 +10,4 @@ export {
 } from './forms'
 export { fetchTerms, type TermsPath } from './terms'
 export { postBoxed, sendCode } from './requests'
+export { PRIVACY_PROMPT } from './privacy'
