@@ -14,6 +14,7 @@ import terms from './modules/terms'
 import user from './modules/user'
 import userAddress from './modules/user_address'
 import userAccount from './modules/user_account'
+import userCalendar from './modules/user_calendar'
 import userLearning from './modules/user_learning'
 import userOrder from './modules/user_order'
 
@@ -30,7 +31,8 @@ export const modules: Record<string, ModuleActions> = {
   course: { ...courseList, ...courseDetail, ...coursePlay },
   confirm_order: confirmOrder,
   pay,
-  user_order: userOrder,
+  // The orders, the player's saves and rating, and the course calendar.
+  user_order: { ...userOrder, ...userCalendar },
   section,
   user_address: userAddress,
 }

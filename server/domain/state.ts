@@ -2,6 +2,7 @@ import type { SiteConfig } from '../../src/api/site'
 import { randomBytes } from 'node:crypto'
 import type { Catalogue, HomeSeed } from './catalogue'
 import { AddressBooks, type AddressSeed } from './addresses'
+import { CourseCalendar, type CalendarSeed } from './calendar'
 import { Clock } from './clock'
 import { CourseDetails, type DetailRecord } from './details'
 import { Holdings } from './holdings'
@@ -67,6 +68,9 @@ export class StandInState {
   private readonly prepaysSlice = this.lazy(() => new Map<string, Prepay>())
   private readonly learningSeedSlice = this.lazy(() => this.readData<LearningSeed>('learning.json'))
   private readonly learnerSlice = this.lazy(() => new LearnerRecords())
+  private readonly calendarSlice = this.lazy(
+    () => new CourseCalendar(this.readData<CalendarSeed>('calendar.json'), this.clock.now()),
+  )
   private readonly questionSlice = this.lazy<QuestionBank>(() => ({
     choices: this.readData<StoredChoice[]>('questions.json'),
     essays: this.readData<StoredEssay[]>('questions_essay.json'),
@@ -151,6 +155,11 @@ export class StandInState {
   /** Saved positions, lessons watched and ratings. */
   get learners(): LearnerRecords {
     return this.learnerSlice.value
+  }
+
+  /** The lesson days of the courses, laid out from the day of first use (server/data/calendar.json). */
+  get calendar(): CourseCalendar {
+    return this.calendarSlice.value
   }
 
   get questions(): QuestionBank {

@@ -3,7 +3,8 @@ import { isRecord, readNumber, readNumberOrText, readRecord, readText } from './
 /**
  * Learning: the stream addresses of a recorded lesson (`course/get_pull_url`; a live lesson's are
  * `LivePullUrl`), the rating sent from the recorded-lesson player (`user_order/comment_order`)
- * and the learner's courses (`user_order/course_order`).
+ * the learner's courses (`user_order/course_order`) and the course calendar's marks and day rows
+ * (`user_order/day_new_course`, `user_order/day_course`).
  */
 
 /** The `data` of `course/get_pull_url` for a recorded lesson. */
@@ -73,5 +74,38 @@ export function readMyCourse(row: unknown): MyCourse {
     start_time: readText(r.start_time),
     order_no: readText(r.order_no),
     amount_money: readNumberOrText(r.amount_money) ?? '',
+  }
+}
+
+/**
+ * A mark of the course calendar, one of the `data` of `user_order/day_new_course`: a day that has
+ * lessons of the learner's courses. The calendar takes the list as it comes.
+ */
+export interface CalendarMark {
+  /** "YYYY/MM/DD". */
+  date: string
+  value: number | string
+}
+
+/** One of the day's courses, a row of `user_order/day_course`. */
+export interface DayCourse {
+  /** The course id (the my-courses lists call it `course_id`). */
+  id: number | string
+  /** `CourseKind`: 0 free; any other value opens the paid window. */
+  type: number | string
+  title: string
+  /** Path under the site base. */
+  thumb_image: string
+  start_time: string
+}
+
+export function readDayCourse(row: unknown): DayCourse {
+  const r = readRecord(row)
+  return {
+    id: readNumber(r.id) ?? readText(r.id),
+    type: readNumber(r.type) ?? readText(r.type),
+    title: readText(r.title),
+    thumb_image: readText(r.thumb_image),
+    start_time: readText(r.start_time),
   }
 }
