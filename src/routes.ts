@@ -196,7 +196,7 @@ export const ROUTES = {
   download_file: page<{ datum: Carried }>('index/download_file'),
   my_cache_manager: page('index/my_cache_manager'),
   cache_play: page<{ video_url: string; video_title: string }>('index/cache_play'),
-  calender: notBuilt('my/calender'),
+  calender: page('my/calender'),
 
   // Purchase and payment.
   form_lesson_order: page<{ lesson_id: Id; price: Id; is_group: Id; group_num: Id }>(

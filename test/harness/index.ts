@@ -47,6 +47,8 @@ export interface OpenOptions {
    * serves does; false plays a back-end that names none. True by default.
    */
   payNotice?: boolean
+  /** The stand-in's time, e.g. `() => Date.now()` to follow the fake clock; real time by default. */
+  now?: () => number
 }
 
 export interface TestApp {
@@ -101,6 +103,7 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
     quiet: true,
     dataDir: o.dataDir,
     chat: o.chat ? { port: 0 } : false,
+    now: o.now,
   })
   const base = server.url.replace(/\/$/, '')
   vi.stubEnv('VITE_APIS', `${base}/api/`)

@@ -1,4 +1,12 @@
-export { courseWindow, openMyCourse, fetchMyCourses } from './courses'
+export {
+  courseWindow,
+  openMyCourse,
+  dayCourseWindow,
+  openDayCourse,
+  fetchMyCourses,
+  type CourseRowView,
+} from './courses'
+export { dayText } from './day'
 export { LESSON_SPEEDS, resumeAt, lessonDefinitions } from './lesson'
 export {
   usePlayerWindow,
