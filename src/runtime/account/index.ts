@@ -1,4 +1,5 @@
-// The account windows' shared pieces: the password rule, the submit guard, the toast at the bottom.
+// The account windows' shared pieces: the password rule, the fields' code request and submit guard,
+// the code check and login finishes they share, the terms fetch and the privacy prompt's texts.
 export {
   PASSWORD_MAX,
   takePassword,
