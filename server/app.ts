@@ -13,6 +13,7 @@ import { StandInState } from './domain/state'
 import { createWorld } from './domain/world'
 import { BodyError, readBody, type RequestBody } from './http/body'
 import { serveFile } from './http/files'
+import { createMediaControl, largeSampleFile, LARGE_SAMPLE_PATH } from './http/sample'
 import { parseForm } from './http/form'
 import { sendJson } from './http/respond'
 import { findHandler } from './registry'
@@ -62,6 +63,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const log: RequestLogEntry[] = []
   const pendingTimers = new Set<NodeJS.Timeout>()
   const siteRoots = [uploads.root, options.siteDir ?? defaultSiteDir]
+  const media = createMediaControl()
   if (options.staticDir) siteRoots.push(options.staticDir)
   let closed = false
   let chat: ChatServer | null = null
@@ -168,6 +170,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       sendAppPage(req, res, appPage)
       return
     }
+    if (url.pathname === LARGE_SAMPLE_PATH) {
+      const lesson = path.join(defaultSiteDir, 'media', 'lesson-480p.mp4')
+      media.serve(req, res, largeSampleFile(lesson, options.largeSampleBytes))
+      return
+    }
     serveFile(req, res, siteRoots, url.pathname, () => {
       // Page paths (no extension) open the app, which finds its page from the path.
       const lastSegment = url.pathname.split('/').pop() ?? ''
@@ -245,6 +252,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     clock,
     uploadDir: uploads.root,
     chat,
+    media,
     async close() {
       if (closed) return
       closed = true

@@ -171,6 +171,20 @@ const postControls: Record<string, Control> = {
     setSetting(standIn, settingKey(body.key), body.value)
     return { ok: true }
   },
+  'lesson-video'(standIn, body) {
+    standIn.world.setLessonVideo(id(body.lesson, 'lesson'), need(text(body.path), 'a path'))
+    return { ok: true }
+  },
+
+  // The large lesson's download: its pace, and a cut as a lost network makes.
+  'media-pace'(standIn, body) {
+    const rate = body.bytesPerSecond
+    if (rate !== null && (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0))
+      throw new BodyError(400, 'bytesPerSecond must be a positive number or null')
+    standIn.media.pace(rate)
+    return { ok: true }
+  },
+  'media-cut': (standIn) => ({ cut: standIn.media.cut() }),
 }
 
 const getControls: Record<string, Control> = {
@@ -193,6 +207,7 @@ const getControls: Record<string, Control> = {
   ratings: (standIn, _body, url) => standIn.world.ratings(id(url.searchParams.get('course'), 'course')),
   study: (standIn, _body, url) => standIn.world.study(learnerParam(url)),
   mistakes: (standIn, _body, url) => standIn.world.mistakes(learnerParam(url)),
+  'media-requests': (standIn) => ({ ranges: standIn.media.requests() }),
   setting: (standIn, _body, url) => ({
     value: standIn.world.setting(settingKey(url.searchParams.get('key'))),
   }),

@@ -3,6 +3,7 @@ import type { Clock } from './domain/clock'
 import type { StandInState } from './domain/state'
 import type { World } from './domain/world'
 import type { FieldRecord } from './http/form'
+import type { MediaControl } from './http/sample'
 import type { ScriptedReply } from './replies'
 
 export type { ScriptedReply } from './replies'
@@ -29,6 +30,8 @@ export interface StandInOptions {
   now?: () => number
   /** The live-room chat socket on its own port (0: any free one); off when absent. */
   chat?: { port: number } | false
+  /** The size of the large lesson `media/lesson-large.mp4`; 40 MiB when absent. */
+  largeSampleBytes?: number
 }
 
 export interface FileInfo {
@@ -65,6 +68,8 @@ export interface StandIn {
   readonly uploadDir: string
   /** The chat server, when started with the `chat` option. */
   readonly chat: ChatServer | null
+  /** The large lesson's pace and cuts, and the ranges asked of it. */
+  readonly media: MediaControl
   close(): Promise<void>
   reply(path: string, script: ScriptedReply): void
   clearReplies(path?: string): void

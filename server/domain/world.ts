@@ -73,6 +73,8 @@ export interface World {
   ratings(courseId: number): CourseComment[]
 
   saveSeek(who: LearnerRef, lessonId: number, seconds: number): void
+  /** Points a catalogue lesson at another video, a site path such as `media/lesson-large.mp4`. */
+  setLessonVideo(lessonId: number, videoPath: string): void
   markWatched(who: LearnerRef, lessonId: number): void
   study(who: LearnerRef): LearnerStudy
 
@@ -170,6 +172,12 @@ export function createWorld(state: StandInState): World {
     ratings: (courseId) => state.learners.ratingsOf(courseId),
 
     saveSeek: (who, lessonId, seconds) => state.learners.saveSeek(id(who), lessonId, seconds),
+    setLessonVideo(lessonId, videoPath) {
+      const items = [...state.details.byId.values()].flatMap((r) => (r.section ?? []).flatMap((c) => c.child))
+      const item = items.find((i) => i.id === lessonId)
+      if (!item) throw new Error(`no lesson ${lessonId}`)
+      item.video_url = videoPath
+    },
     markWatched: (who, lessonId) => state.learners.markWatched(id(who), lessonId),
     study(who) {
       const userId = id(who)

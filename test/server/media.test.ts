@@ -1,47 +1,56 @@
-import { readFileSync, statSync } from 'node:fs'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { defaultSiteDir, type StandIn } from '../../server/app'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { StandIn } from '../../server/app'
 import { startStandIn } from './standin'
 
-const media = path.join(defaultSiteDir, 'media')
-const playlist = readFileSync(path.join(media, 'hls/lesson.m3u8'), 'utf8')
-/** The files the playlist names: its init segment and media segments. */
-const named = [
-  ...[...playlist.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]),
-  ...playlist.split('\n').filter((l) => l && !l.startsWith('#')),
-]
-
+const SIZE = 2 * 1024 * 1024
 let standIn: StandIn
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 })
+beforeEach(async () => {
+  standIn = await startStandIn({ port: 0, largeSampleBytes: SIZE })
 })
-afterAll(async () => {
+afterEach(async () => {
   await standIn.close()
 })
 
-describe('sample lesson media', () => {
-  it('the HLS playlist is a finished VOD list whose every file is there', () => {
-    expect(playlist).toContain('#EXT-X-PLAYLIST-TYPE:VOD')
-    expect(playlist.trim().endsWith('#EXT-X-ENDLIST')).toBe(true)
-    expect(named.length).toBeGreaterThan(1)
-    for (const f of named) expect(statSync(path.join(media, 'hls', f)).size).toBeGreaterThan(0)
+const get = (range?: string) =>
+  fetch(`${standIn.url}/media/lesson-large.mp4`, { headers: range ? { Range: range } : {} })
+
+describe('the large lesson', () => {
+  it('is the short lesson followed by a free box, of the size asked for', async () => {
+    const res = await get()
+    const body = new Uint8Array(await res.arrayBuffer())
+    expect(res.status).toBe(200)
+    expect(body.byteLength).toBe(SIZE)
+    expect(new TextDecoder().decode(body.subarray(4, 8))).toBe('ftyp')
+    expect(res.headers.get('accept-ranges')).toBe('bytes')
   })
 
   it.each([
-    ['/media/lesson-240p.mp4', 'video/mp4'],
-    ['/media/lesson-360p.mp4', 'video/mp4'],
-    ['/media/lesson-480p.mp4', 'video/mp4'],
-    ['/media/hls/lesson.m3u8', 'application/vnd.apple.mpegurl'],
-    ...named.map((f) => [`/media/hls/${f}`, f.endsWith('.m4s') ? 'video/iso.segment' : 'video/mp4']),
-  ])('%s is served as %s, in parts on request', async (url, type) => {
-    const size = statSync(path.join(defaultSiteDir, url)).size
-    const whole = await fetch(`${standIn.url}${url}`)
-    expect([whole.status, whole.headers.get('content-type')]).toEqual([200, type])
-    expect((await whole.arrayBuffer()).byteLength).toBe(size)
-    const part = await fetch(`${standIn.url}${url}`, { headers: { range: 'bytes=100-' } })
-    expect(part.status).toBe(206)
-    expect(part.headers.get('content-range')).toBe(`bytes 100-${size - 1}/${size}`)
-    expect((await part.arrayBuffer()).byteLength).toBe(size - 100)
+    ['bytes=1000-', 206, `bytes 1000-${SIZE - 1}/${SIZE}`, SIZE - 1000],
+    ['bytes=10-19', 206, `bytes 10-19/${SIZE}`, 10],
+    [`bytes=${SIZE}-`, 416, `bytes */${SIZE}`, 0],
+  ])('answers %s with %d', async (range, status, contentRange, length) => {
+    const res = await get(range)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-range')).toBe(contentRange)
+    expect((await res.arrayBuffer()).byteLength).toBe(length)
+    expect(standIn.media.requests()).toEqual([range])
+  })
+
+  it('a cut drops a paced download part-way', async () => {
+    standIn.media.pace(256 * 1024)
+    const res = await get()
+    const reader = res.body!.getReader()
+    let got = (await reader.read()).value?.byteLength ?? 0
+    expect(standIn.media.cut()).toBe(1)
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          got += value.byteLength
+        }
+      })(),
+    ).rejects.toThrow()
+    expect(got).toBeLessThan(SIZE)
   })
 })
