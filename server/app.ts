@@ -270,6 +270,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     reset() {
       state.reset()
       chat?.reset()
+      media.reset()
       replies.clear()
       log.length = 0
       uploads.clear()

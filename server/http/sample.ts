@@ -24,6 +24,8 @@ export interface MediaControl {
   cut(): number
   /** The Range header of each request for it, in order (null for none). */
   requests(): (string | null)[]
+  /** Full pace, no running download, the log emptied. */
+  reset(): void
 }
 
 /**
@@ -81,6 +83,12 @@ export function createMediaControl(): MediaControl & {
       return n
     },
     requests: () => [...log],
+    reset() {
+      pace = null
+      for (const res of running) res.destroy()
+      running.clear()
+      log.length = 0
+    },
     serve(req, res, file) {
       const size = statSync(file).size
       const header = typeof req.headers.range === 'string' ? req.headers.range : undefined
@@ -114,12 +122,13 @@ export function createMediaControl(): MediaControl & {
       const rate = pace
       stream.on('data', (chunk) => {
         stream.pause()
-        const ok = res.write(chunk)
+        res.write(chunk)
         const wait = (chunk.length * 1000) / rate
         setTimeout(() => {
           if (res.destroyed) return
-          if (ok) stream.resume()
-          else res.once('drain', () => stream.resume())
+          // The drain may have come while waiting: the buffer's state now is what counts.
+          if (res.writableNeedDrain) res.once('drain', () => stream.resume())
+          else stream.resume()
         }, wait)
       })
       stream.on('end', () => res.end())
