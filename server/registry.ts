@@ -3,8 +3,11 @@ import common from './modules/common'
 import courseList from './modules/course'
 import confirmOrder from './modules/confirm_order'
 import courseDetail from './modules/course_detail'
+import courseNews from './modules/course_news'
 import coursePlay from './modules/course_play'
+import indexInfo from './modules/index_info'
 import indexModule from './modules/index_module'
+import information from './modules/information'
 import newProblem from './modules/new_problem'
 import pay from './modules/pay'
 import problem from './modules/problem'
@@ -15,20 +18,23 @@ import user from './modules/user'
 import userAddress from './modules/user_address'
 import userAccount from './modules/user_account'
 import userCalendar from './modules/user_calendar'
+import userInfo from './modules/user_info'
 import userLearning from './modules/user_learning'
 import userOrder from './modules/user_order'
 
 /** Server modules by their name on the wire; names are matched exactly, capitals included. */
 export const modules: Record<string, ModuleActions> = {
-  // The account actions and the study ones.
-  user: { ...user, ...userLearning, ...userAccount },
+  // The account actions, the study ones, the lecturer gallery and the daily sign-in.
+  user: { ...user, ...userLearning, ...userAccount, ...userInfo },
   sms,
   common: { ...common, ...terms },
-  index: indexModule,
+  // The home tab's lists, the branch schools and the timetable.
+  index: { ...indexModule, ...indexInfo },
+  Information: information,
   new_problem: newProblem,
   Problem: problem,
-  // One wire module: the catalogue's list actions, the detail window's and the players'.
-  course: { ...courseList, ...courseDetail, ...coursePlay },
+  // One wire module: the catalogue's list actions, the detail window's, the players' and exam news.
+  course: { ...courseList, ...courseDetail, ...coursePlay, ...courseNews },
   confirm_order: confirmOrder,
   pay,
   // The orders, the player's saves and rating, and the course calendar.

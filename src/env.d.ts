@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_SECRET?: string
   readonly VITE_QQ_APP_ID?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_CHECK_SCHOOL?: string
   readonly VITE_BENCH?: string
 }
 

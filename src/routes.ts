@@ -79,6 +79,17 @@ export interface CourseFrameArgs {
   datum?: Carried
 }
 
+/** The lecturer a course frame's lecturer line hands the teacher window, as a record. */
+export interface LecturerArgs {
+  id?: Id
+  avatar?: string
+  position?: string
+  /** The lecturer's `real_name`. */
+  nickname?: string
+  /** Rich text (HTML). */
+  desc?: string
+}
+
 /** A practice window's chapter. */
 interface ChapterArgs {
   pid: Id
@@ -150,31 +161,33 @@ export const ROUTES = {
   free_lesson_first: page<CourseFrameArgs, CourseFrameFns>('index/free_lesson_first'),
   free_lesson_second: page<CourseFrameArgs, CourseFrameFns>('index/free_lesson_second'),
   free_lesson_third: page<CourseFrameArgs, CourseFrameFns>('index/free_lesson_third'),
-  frm_lesson_list: notBuilt<
-    LooseArgs,
+  frm_lesson_list: page<
+    NoArgs,
     {
-      getList(type: string, cateId: string, page: number): void
-      initItem(type: string): void
-      upRefresh(type: string): void
+      getList(type: Id, cateId: Id, page: number): void
+      initItem(type: Id): void
+      upRefresh(type: Id): void
     }
   >('index/frm_lesson_list'),
   frm_uid: page('index/frm_uid'),
-  lesson_tab: notBuilt<{ name: string; image: string }>('index/lesson_tab'),
-  lesson_detail: notBuilt<{ id: Id }>('index/lesson_detail'),
-  selectState: notBuilt('index/select_state'),
-  study_plan: notBuilt<{ type: Id }>('index/study_plan'),
-  check_school: notBuilt('index/check_school'),
-  teacherDetail: notBuilt<{ name: string; info: Record<string, unknown> }>('PhaseII/teacherDetail'),
-  zevoTeacherList: notBuilt('PhaseII/zevoTeacherList'),
-  gongkaoZixun: notBuilt('PhaseII/gongkaoZixun'),
-  gongkaoZixunDetail: notBuilt('PhaseII/gongkaoZixunDetail'),
-  gongkaoHuiList: notBuilt('PhaseII/gongkaoHuiList'),
-  // The branch schools page; the name `AllSchool` opens the recommended list above.
-  'PhaseII/AllSchool': notBuilt('PhaseII/AllSchool', 'AllSchool'),
-  schedule: notBuilt('PhaseII/schedule'),
-  scheduleDetail: notBuilt<{ id: Id }>('PhaseII/scheduleDetail'),
-  sign: notBuilt('PhaseII/sign'),
-  wenzhangSc: notBuilt('PhaseII/wenzhangSc'),
+  lesson_tab: page<{ name: string; image: string }>('index/lesson_tab'),
+  lesson_detail: page<{ id: Id }>('index/lesson_detail'),
+  selectState: page('index/select_state'),
+  study_plan: page<{ type: Id }>('index/study_plan'),
+  check_school: page('index/check_school'),
+  teacherDetail: page<{ name: string; info: LecturerArgs }>('PhaseII/teacherDetail'),
+  zevoTeacherList: page('PhaseII/zevoTeacherList'),
+  gongkaoZixun: page('PhaseII/gongkaoZixun'),
+  gongkaoZixunDetail: page<{ id: Id }>('PhaseII/gongkaoZixunDetail'),
+  // `name`: the window to run `sxGetData` in after a reply was sent.
+  gongkaoHuiList: page<{ id: Id; name: string }>('PhaseII/gongkaoHuiList'),
+  // The branch schools. The name `AllSchool`, which the page's file would give, already opens the
+  // recommended list above, so the branch schools open under a name of their own.
+  allSchoolBranch: page('PhaseII/AllSchool'),
+  schedule: page('PhaseII/schedule'),
+  scheduleDetail: page<{ id: Id }>('PhaseII/scheduleDetail'),
+  sign: page<NoArgs, { getData(): void }>('PhaseII/sign'),
+  wenzhangSc: page('PhaseII/wenzhangSc'),
 
   // Learning: players, downloads.
   play_head: page<{

@@ -30,6 +30,8 @@ export interface CatalogueTeacher {
   real_name: string
   position: string
   avatar: string
+  /** The lecturer's card in the teacher gallery, a path under the site base. */
+  thumb: string
 }
 
 export interface Catalogue {

@@ -6,6 +6,7 @@ import { CourseCalendar, type CalendarSeed } from './calendar'
 import { Clock } from './clock'
 import { CourseDetails, type DetailRecord } from './details'
 import { Holdings } from './holdings'
+import { CommentThreads, SignIns, type InformationSeed, type SchoolsSeed } from './info'
 import { Lazy } from './lazy'
 import { LearnerRecords, type LearningSeed } from './learning'
 import { LessonIndex } from './lessons'
@@ -81,6 +82,10 @@ export class StandInState {
     () => new AddressBooks(this.readData<AddressSeed>('addresses.json')),
   )
   private readonly termsSlice = this.lazy(() => this.readData<Terms>('terms.json'))
+  private readonly informationSlice = this.lazy(() => this.readData<InformationSeed>('information.json'))
+  private readonly schoolsSlice = this.lazy(() => this.readData<SchoolsSeed>('schools.json'))
+  private readonly threadsSlice = this.lazy(() => new CommentThreads(this.information.comments))
+  private readonly signInsSlice = this.lazy(() => new SignIns())
 
   constructor(
     private readonly seed: Seed,
@@ -183,6 +188,24 @@ export class StandInState {
   /** The user agreement and the privacy policy as HTML. */
   get terms(): Terms {
     return this.termsSlice.value
+  }
+
+  /** Exam news, its comment seeds and the learners' favourite articles. */
+  get information(): InformationSeed {
+    return this.informationSlice.value
+  }
+
+  /** Branch schools, the timetable, the gallery's page size and the sign-in's share. */
+  get schools(): SchoolsSeed {
+    return this.schoolsSlice.value
+  }
+
+  get threads(): CommentThreads {
+    return this.threadsSlice.value
+  }
+
+  get signIns(): SignIns {
+    return this.signInsSlice.value
   }
 
   userById(id: number): UserRecord | undefined {

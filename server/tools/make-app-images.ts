@@ -1,4 +1,4 @@
-// Writes the package pictures public/img/lazyimg3.jpg and public/img/logo.png:
+// Writes the package pictures public/img/lazyimg3.jpg, logo.png, work_coach.jpg and work_program.jpg:
 //   tsx server/tools/make-app-images.ts
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -112,4 +112,7 @@ export function logoPng(size = 120): Buffer {
 
 writeFileSync(path.join(img, 'lazyimg3.jpg'), flatGreyJpeg(750, 420, 229))
 writeFileSync(path.join(img, 'logo.png'), logoPng())
-console.log(`wrote lazyimg3.jpg and logo.png under ${img}`)
+// The tutoring pictures shown until the site configuration names its own.
+writeFileSync(path.join(img, 'work_coach.jpg'), flatGreyJpeg(750, 1000, 236))
+writeFileSync(path.join(img, 'work_program.jpg'), flatGreyJpeg(750, 1000, 244))
+console.log(`wrote lazyimg3.jpg, logo.png and the tutoring pictures under ${img}`)

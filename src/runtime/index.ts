@@ -1,7 +1,7 @@
 // The runtime's core. Domain code lives in its own folder with its own index: '@/runtime/course',
 // '@/runtime/pay', '@/runtime/share', '@/runtime/chat', '@/runtime/question', '@/runtime/learning'.
 export { apis, iapi, wsHost, vendor } from './config'
-export { joinUrl, regUrl, resUrl, parseQueryString, isDefine } from './url'
+export { joinUrl, regUrl, resUrl, parseQueryString, isDefine, webAddress } from './url'
 export { formatSeconds, bytesToSize, checkNum } from './format'
 export { formatCents, formatMoney, orderTotals, payableText, timesCents } from './money'
 export {

@@ -36,3 +36,14 @@ export function isDefine(value: unknown): boolean {
   if (value === '' || value === 'undefined' || value === 'null' || value === 'NULL') return false
   return value.replace(/\s/g, '') !== ''
 }
+
+/** An http or https address as the browser reads it, or null for anything else. */
+export function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  try {
+    const u = new URL(value.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
+}

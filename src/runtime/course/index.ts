@@ -34,4 +34,4 @@ export {
   type CourseFrameName,
 } from './purchase'
 export { priceText, priceTag, type PriceRule, type PriceTag } from './price'
-export { fetchRecommended } from './lists'
+export { fetchRecommended, fetchCourseIndex, openCourseByKind } from './lists'

@@ -1,0 +1,4 @@
+// The information pages: lecturer gallery, exam news, branch schools, timetable, sign-in, favourites.
+export { useTotalList, type TotalList } from './lists'
+export { siteImages, checkSchoolUrl } from './html'
+export { askWindow } from './opener'
