@@ -81,7 +81,8 @@ const rowCount = (app: TestApp, c: ListCase) => app.el(c.name)!.querySelectorAll
 const asked = (app: TestApp, c: ListCase) => app.server.requests(c.path).map((r) => r.fields.page)
 
 describe.each(LISTS)('$name', (c) => {
-  const open = (replies?: Record<string, ScriptedReply>) => openWindow({ name: c.name, args: c.args, replies })
+  const open = (replies?: Record<string, ScriptedReply>) =>
+    openWindow({ name: c.name, args: c.args, replies })
 
   it('loads page by page to "没有更多了~", and then asks for nothing more', async () => {
     const app = await open()

@@ -15,18 +15,29 @@ describe('exam news list', () => {
     expect(rows).toHaveLength(5)
     expect(rows[0].querySelector('.news-title')?.textContent).toBe('2025年国家公务员考试公告发布')
     expect(rows[0].querySelector('.news-time')?.textContent).toBe('2024-11-27 09:30')
-    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(`${app.server.url}/uploads/news/news-1.png`)
-    expect(app.server.lastRequest('course/exam_list')).toMatchObject({ hasToken: false, fields: { page: '1' } })
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(
+      `${app.server.url}/uploads/news/news-1.png`,
+    )
+    expect(app.server.lastRequest('course/exam_list')).toMatchObject({
+      hasToken: false,
+      fields: { page: '1' },
+    })
   })
 
   it.each([
-    ['an id', { id: 4 }, { name: 'gongkaoZixunDetail', url: 'PhaseII/gongkaoZixunDetail', pageArgs: { id: 4 } }],
+    [
+      'an id',
+      { id: 4 },
+      { name: 'gongkaoZixunDetail', url: 'PhaseII/gongkaoZixunDetail', pageArgs: { id: 4 } },
+    ],
     ['id 0', { id: 0 }, null],
     ['no id', {}, null],
   ])('a row with %s opens %s', async (_what, row, expected) => {
     const app = await openWindow({
       name: 'gongkaoZixun',
-      replies: { 'course/exam_list': { body: { code: 1, data: { total: 1, data: [{ title: 'x', ...row }] } } } },
+      replies: {
+        'course/exam_list': { body: { code: 1, data: { total: 1, data: [{ title: 'x', ...row }] } } },
+      },
     })
     await app.tap('.news-row', 'gongkaoZixun')
     expect(app.top() === 'gongkaoZixun' ? null : pushed(app)).toEqual(expected)
@@ -34,7 +45,8 @@ describe('exam news list', () => {
 })
 
 describe('exam news article', () => {
-  const open = (id: unknown, replies = {}) => openWindow({ name: 'gongkaoZixunDetail', args: { id }, replies })
+  const open = (id: unknown, replies = {}) =>
+    openWindow({ name: 'gongkaoZixunDetail', args: { id }, replies })
 
   it('shows title, time and the body formatted, with its picture paths as sent and nothing that runs', async () => {
     const app = await open(1)
@@ -45,7 +57,10 @@ describe('exam news article', () => {
     expect(article(app)?.querySelector('strong')?.textContent).toBe('3万余人')
     expect(article(app)?.querySelector('img')?.getAttribute('src')).toBe('uploads/news/body-1.png')
     expect(article(app)?.innerHTML).not.toMatch(/script|onclick|onerror/)
-    expect(app.server.lastRequest('course/exam_detail')).toMatchObject({ hasToken: false, fields: { id: '1' } })
+    expect(app.server.lastRequest('course/exam_detail')).toMatchObject({
+      hasToken: false,
+      fields: { id: '1' },
+    })
     expect(el.querySelector('.page-overlay')).toBeNull()
   })
 

@@ -24,7 +24,10 @@ describe('teacher gallery', () => {
     expect(cards.map((c) => c.getAttribute('src'))).toEqual(
       [21, 22, 23].map((id) => `${app.server.url}/uploads/teacher/card-${id}.png`),
     )
-    expect(app.server.lastRequest('user/get_teacher_list')).toMatchObject({ hasToken: false, fields: { page: '1' } })
+    expect(app.server.lastRequest('user/get_teacher_list')).toMatchObject({
+      hasToken: false,
+      fields: { page: '1' },
+    })
     await app.tap('.teacher-card', 'zevoTeacherList')
     expect(app.top()).toBe('zevoTeacherList')
   })
