@@ -15,9 +15,9 @@ const DAY = 24 * 60 * 60 * 1000
 
 describe('paged information lists', () => {
   it.each([
-    ['user/get_teacher_list', [3, 2]],
-    ['course/exam_list', [5, 5, 2]],
-    ['index/get_class_table', [5, 3]],
+    ['user/get_teacher_list', [6, 5]],
+    ['course/exam_list', [10, 10, 4]],
+    ['index/get_class_table', [10, 4]],
   ])('%s answers {total, data} page by page, and an empty page past the end', async (path, sizes) => {
     const total = sizes.reduce((a, b) => a + b, 0)
     for (const [i, size] of [...sizes, 0].entries()) {

@@ -12,7 +12,7 @@ describe('exam news list', () => {
     const el = app.el('gongkaoZixun')!
     expect(el.querySelector('header')?.textContent).toContain('考试资讯')
     const rows = [...el.querySelectorAll('.news-row')]
-    expect(rows).toHaveLength(5)
+    expect(rows).toHaveLength(10)
     expect(rows[0].querySelector('.news-title')?.textContent).toBe('2025年国家公务员考试公告发布')
     expect(rows[0].querySelector('.news-time')?.textContent).toBe('2024-11-27 09:30')
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(

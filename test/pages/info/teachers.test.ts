@@ -22,7 +22,7 @@ describe('teacher gallery', () => {
     const cards = [...app.el('zevoTeacherList')!.querySelectorAll<HTMLImageElement>('.teacher-card')]
     expect(app.el('zevoTeacherList')!.querySelector('header')?.textContent).toContain('名师介绍')
     expect(cards.map((c) => c.getAttribute('src'))).toEqual(
-      [21, 22, 23].map((id) => `${app.server.url}/uploads/teacher/card-${id}.png`),
+      [21, 22, 23, 24, 25, 21].map((id) => `${app.server.url}/uploads/teacher/card-${id}.png`),
     )
     expect(app.server.lastRequest('user/get_teacher_list')).toMatchObject({
       hasToken: false,
