@@ -139,6 +139,23 @@ const postControls: Record<string, Control> = {
     if (!standIn.world.order(orderNo)) throw new BodyError(404, `no order ${orderNo}`)
     return standIn.world.payOrder(orderNo, way as PayWay | '')
   },
+  /** A goods order of a learner's: `status` (0 unpaid by default) and `pay_left_seconds`. */
+  'goods-order'(standIn, body) {
+    const status = body.status ?? 0
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 0 || status > 4)
+      throw new BodyError(400, 'status must be 0 to 4')
+    const left = body.pay_left_seconds
+    if (left !== undefined && (typeof left !== 'number' || !Number.isInteger(left) || left < 0))
+      throw new BodyError(400, 'pay_left_seconds must be whole seconds')
+    const count = body.count ?? 1
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1)
+      throw new BodyError(400, 'count must be a whole number from 1')
+    return standIn.world.placeGoodsOrder(learner(body.learner), id(body.goods, 'goods'), {
+      status,
+      count,
+      payLeftSeconds: left,
+    })
+  },
   rate(standIn, body) {
     const grade = body.grade
     if (typeof grade !== 'number' || !Number.isInteger(grade) || grade < 1 || grade > 5)

@@ -40,6 +40,17 @@ export interface GoodsOrderLine {
   remark: string
   /** The shipping address, copied: a later edit or delete in the book does not change the order. */
   address: { id: number; user_name: string; user_phone: string; user_address: string }
+  /** When an unpaid order closes by itself (ms). */
+  pay_until: number
+  /** The carrier's trace, once the order has shipped. */
+  express?: ExpressRecord
+}
+
+/** A parcel's way as the carrier reports it; steps in the carrier's order. */
+export interface ExpressRecord {
+  express_name: string
+  express_number: string
+  content: { AcceptStation: string; AcceptTime: string }[]
 }
 
 export type NewOrder = Omit<OrderRecord, 'order_no' | 'status' | 'pay_way' | 'created_at' | 'paid_at'>
@@ -108,6 +119,11 @@ export class OrderBook {
 
   find(orderNo: string): OrderRecord | undefined {
     return this.orders.get(orderNo)
+  }
+
+  /** Takes an order out of the book for good. */
+  remove(orderNo: string): boolean {
+    return this.orders.delete(orderNo)
   }
 
   /** In the order they were placed. */

@@ -10,6 +10,7 @@ import { CommentThreads, SignIns, type InformationSeed, type SchoolsSeed } from 
 import { Lazy } from './lazy'
 import { LearnerRecords, type LearningSeed } from './learning'
 import { LessonIndex } from './lessons'
+import { seedGoodsOrders, type GoodsOrderParts, type GoodsOrderSeed } from './goods_orders'
 import { Mall, type MallSeed } from './mall'
 import { OrderBook, orderableCourses, type OrderableCourse, type Prepay } from './orders'
 import { verifyPassword } from './password'
@@ -65,7 +66,13 @@ export class StandInState {
     () => new Holdings(this.readData<Record<string, number[]>>('purchases.json')),
   )
   private readonly orderableSlice = this.lazy(() => orderableCourses(this.detailSeed.value, this.catalogue))
-  private readonly ordersSlice = this.lazy(() => new OrderBook(this.clock, this.holdings))
+  private readonly goodsOrderSeedSlice = this.lazy(() => this.readData<GoodsOrderSeed>('goods_orders.json'))
+  private readonly ordersSlice = this.lazy(() => {
+    const orders = new OrderBook(this.clock, this.holdings)
+    const parts = { orders, mall: this.mall, clock: this.clock, addresses: this.addresses }
+    seedGoodsOrders(parts, this.goodsOrderSeed)
+    return orders
+  })
   private readonly prepaysSlice = this.lazy(() => new Map<string, Prepay>())
   private readonly learningSeedSlice = this.lazy(() => this.readData<LearningSeed>('learning.json'))
   private readonly learnerSlice = this.lazy(() => new LearnerRecords())
@@ -146,6 +153,16 @@ export class StandInState {
 
   get orders(): OrderBook {
     return this.ordersSlice.value
+  }
+
+  /** What the goods order operations work on. */
+  get goodsOrders(): GoodsOrderParts {
+    return { orders: this.orders, mall: this.mall, clock: this.clock, addresses: this.addresses }
+  }
+
+  /** The sample goods orders and the goods order list's page size (server/data/goods_orders.json). */
+  get goodsOrderSeed(): GoodsOrderSeed {
+    return this.goodsOrderSeedSlice.value
   }
 
   /** WeChat prepay ids handed out, by id. */

@@ -2,6 +2,7 @@ import type { CourseComment } from '../../src/api/course'
 import type { OrderType, PayWay } from '../../src/api/pay'
 import type { SiteConfig } from '../../src/api/site'
 import type { AddressDraft, AddressRecord } from './addresses'
+import { placeGoodsOrder, shipGoodsOrder, type GoodsOrderDraft } from './goods_orders'
 import { timeText } from './learning'
 import type { OrderRecord } from './orders'
 import type { SavedChoice, SavedEssay } from './questions'
@@ -85,6 +86,13 @@ export interface World {
   /** The count of a book left in store. */
   goodsStock(goodsId: number): number
   setGoodsStock(goodsId: number, count: number): void
+  /**
+   * A goods order of the learner's, shipped to their preferred address: unpaid (with 30 minutes,
+   * or `payLeftSeconds`, to pay) unless the draft names a later status.
+   */
+  placeGoodsOrder(who: LearnerRef, goodsId: number, draft?: GoodsOrderDraft): OrderRecord
+  /** Hands a paid goods order to the carrier; false when it is not waiting to ship. */
+  shipOrder(orderNo: string, express?: GoodsOrderDraft['express']): boolean
   /** The learner's shipping addresses in the order they were added. */
   addresses(who: LearnerRef): AddressRecord[]
   /** An address as the address form saves it; the fields left out are a sample's. */
@@ -198,6 +206,13 @@ export function createWorld(state: StandInState): World {
 
     goodsStock: (goodsId) => state.mall.stockOf(goodsId),
     setGoodsStock: (goodsId, count) => state.mall.setStock(goodsId, count),
+    placeGoodsOrder: (who, goodsId, draft = {}) =>
+      copy(placeGoodsOrder(state.goodsOrders, id(who), goodsId, draft, state.goodsOrderSeed.express)),
+    shipOrder(orderNo, express) {
+      const order = state.orders.find(orderNo)
+      if (!order) throw new Error(`no order ${orderNo}`)
+      return shipGoodsOrder(order, express ?? state.goodsOrderSeed.express)
+    },
     addresses: (who) => copy(state.addresses.of(id(who))),
     addAddress: (who, draft = {}) => copy(state.addresses.add(id(who), { ...SAMPLE_ADDRESS, ...draft })),
     removeAddress: (who, addressId) => state.addresses.remove(id(who), addressId),

@@ -1,4 +1,5 @@
 import { addressLine } from '../domain/addresses'
+import { GOODS_PAY_MS } from '../domain/goods_orders'
 import { yuan, yuanText } from '../domain/orders'
 import { fieldText } from '../http/form'
 import type { HandlerContext, ModuleActions } from '../http/handler'
@@ -109,6 +110,7 @@ const confirmOrder: ModuleActions = {
           user_phone: address.user_phone,
           user_address: addressLine(address),
         },
+        pay_until: ctx.state.clock.now() + GOODS_PAY_MS,
       },
     })
     return ok({ order_no: order.order_no, order_money: yuan(order.money_cents) }, '订单提交成功')

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { AlipayParams, OrderType, PayWay, WeChatPayParams } from '../../src/api/pay'
+import { GoodsStatus, settleGoodsOrder } from '../domain/goods_orders'
 import { yuanText, type OrderRecord } from '../domain/orders'
 import type { StandInState } from '../domain/state'
 import { fieldText, type FieldRecord } from '../http/form'
@@ -129,7 +130,9 @@ const pay: ModuleActions = {
     if (!ORDER_TYPES.has(kind)) return fail('订单类型不正确')
     const order = ctx.state.orders.find(fieldText(ctx.fields, 'order_no'))
     if (!order || order.user_id !== ctx.user.id || order.kind !== kind) return fail('订单不存在')
+    settleGoodsOrder(ctx.state.goodsOrders, order)
     if (order.status === 5) return fail('订单已取消')
+    if (kind === 'SO' && order.status === GoodsStatus.closed) return fail('订单已关闭')
     if (order.status !== 0) return fail('订单已支付')
     return way === 'wxpay'
       ? ok(wechatParams(ctx.state, order))
@@ -144,6 +147,8 @@ const pay: ModuleActions = {
   standin_notify(ctx) {
     const order = noticeOrder(ctx.state, ctx.fields)
     if (!order) return fail('支付通知无效')
+    // A payment that comes after the order closed does not open it again.
+    settleGoodsOrder(ctx.state.goodsOrders, order)
     if (fieldText(ctx.fields, 'result') === 'paid') {
       ctx.state.orders.markPaid(order, fieldText(ctx.fields, 'way') as PayWay)
     }

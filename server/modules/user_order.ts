@@ -1,10 +1,11 @@
 import { MyCourseStatus, type MyCourse } from '../../src/api/learning'
+import { GoodsStatus, goodsOrderRow, goodsOrdersOf, settleGoodsOrder } from '../domain/goods_orders'
 import { timeText } from '../domain/learning'
 import { mayPlay, refusal, type CourseSummary } from '../domain/lessons'
 import { yuan, type OrderRecord } from '../domain/orders'
 import type { StandInState } from '../domain/state'
 import { fieldText, wholeNumber } from '../http/form'
-import type { ModuleActions } from '../http/handler'
+import type { HandlerContext, ModuleActions } from '../http/handler'
 import { pageNumber, pageOf } from '../http/paging'
 import { fail, ok, tokenRefused } from '../http/reply'
 
@@ -49,6 +50,15 @@ function myCourses(state: StandInState, userId: number, status: number): MyCours
 }
 
 const STATUSES = new Set<number>(Object.values(MyCourseStatus))
+const GOODS_STATUSES = new Set<number>([-1, ...Object.values(GoodsStatus)])
+
+/** The learner's own goods order named by `order_no`, settled first. */
+function ownGoodsOrder(ctx: HandlerContext, userId: number): OrderRecord | null {
+  const order = ctx.state.orders.find(fieldText(ctx.fields, 'order_no'))
+  if (!order || order.kind !== 'SO' || order.user_id !== userId) return null
+  settleGoodsOrder(ctx.state.goodsOrders, order)
+  return order
+}
 
 const userOrder: ModuleActions = {
   /** One page of the learner's courses in progress (0), finished (1) or awaiting payment (3). */
@@ -59,6 +69,45 @@ const userOrder: ModuleActions = {
     const rows = myCourses(ctx.state, ctx.user.id, status)
     const size = ctx.state.learningSeed.page_size.course_order
     return ok(pageOf(rows, pageNumber(ctx.fields.page), size))
+  },
+
+  /** One page of the learner's goods orders in a status (-1: all), newest first. */
+  section_order(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const status = Number(fieldText(ctx.fields, 'status'))
+    if (!GOODS_STATUSES.has(status)) return ok([])
+    const p = ctx.state.goodsOrders
+    const rows = goodsOrdersOf(p, ctx.user.id, status).map((o) => goodsOrderRow(p, o))
+    return ok(pageOf(rows, pageNumber(ctx.fields.page), ctx.state.goodsOrderSeed.page_size))
+  },
+
+  /** The learner has the parcel: a shipped order is completed. */
+  receipt_order(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const order = ownGoodsOrder(ctx, ctx.user.id)
+    if (!order) return fail('订单不存在')
+    if (order.status !== GoodsStatus.toReceive) return fail('该订单不能确认收货')
+    order.status = GoodsStatus.done
+    return ok(null, '确认收货成功')
+  },
+
+  /** Only a completed or closed order can be deleted. */
+  del_order(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const order = ownGoodsOrder(ctx, ctx.user.id)
+    if (!order) return fail('订单不存在')
+    if (order.status !== GoodsStatus.done && order.status !== GoodsStatus.closed)
+      return fail('该订单不能删除')
+    ctx.state.orders.remove(order.order_no)
+    return ok(null, '删除成功')
+  },
+
+  /** The carrier's trace of a shipped order; none before it ships. */
+  get_express_data(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const express = ownGoodsOrder(ctx, ctx.user.id)?.goods?.express
+    if (!express) return fail('暂无物流信息')
+    return ok(structuredClone(express))
   },
 
   /** Remembers where the learner left a lesson; `course/get_pull_url` hands it back as `seek`. */

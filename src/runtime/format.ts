@@ -2,19 +2,27 @@ const two = (n: number) => (n < 10 ? '0' : '') + n
 
 /**
  * Seconds as minutes and seconds ("05分09秒"); a part that is 0 is left out. Counts of 60 or less
- * are all seconds ("60秒"); above an hour only the minutes within the hour are shown.
+ * are all seconds ("60秒"). From an hour on the hours come first ("01时01分40秒"), so a long
+ * time never reads as a short one.
  */
 export function formatSeconds(value: number | string): string {
   const total = Math.trunc(Number(value))
   if (!Number.isFinite(total) || total <= 0) return ''
+  const hours = Math.trunc(total / 3600)
   let minutes = 0
   let seconds = total
-  if (total > 60) {
+  if (hours > 0) {
+    minutes = Math.trunc(total / 60) % 60
+    seconds = total % 60
+  } else if (total > 60) {
     minutes = Math.trunc(total / 60)
     seconds = total % 60
-    if (minutes > 60) minutes = minutes % 60
   }
-  return (minutes > 0 ? two(minutes) + '分' : '') + (seconds > 0 ? two(seconds) + '秒' : '')
+  return (
+    (hours > 0 ? two(hours) + '时' : '') +
+    (minutes > 0 ? two(minutes) + '分' : '') +
+    (seconds > 0 ? two(seconds) + '秒' : '')
+  )
 }
 
 const UNITS = ['B', 'K', 'M', 'G', 'T']

@@ -1,0 +1,13 @@
+// The goods order centre: its six frames' rules, the countdown and the row actions.
+export {
+  ORDER_FRAMES,
+  ORDER_TABS,
+  ORDER_FRAME_RULES,
+  statusText,
+  hasBar,
+  tickOrders,
+  type OrderFrame,
+  type OrderFrameRules,
+  type RowBar,
+} from './frames'
+export { useOrderFrame, type OrderFrameState } from './frame'
