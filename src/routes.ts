@@ -90,6 +90,15 @@ export interface LecturerArgs {
   desc?: string
 }
 
+/** What a recorded-lesson window takes: the lesson, and the course and catalogue as carried. */
+interface LessonArgs {
+  video_url: string
+  info: Carried
+  section: Carried
+  chapter_id: Id
+  chapter_title: string
+}
+
 /** A practice window's chapter. */
 interface ChapterArgs {
   pid: Id
@@ -190,13 +199,7 @@ export const ROUTES = {
   wenzhangSc: page('PhaseII/wenzhangSc'),
 
   // Learning: players, downloads.
-  play_head: page<{
-    video_url: string
-    info: Carried
-    section: Carried
-    chapter_id: Id
-    chapter_title: string
-  }>('index/play_head'),
+  play_head: page<LessonArgs>('index/play_head'),
   live_head: page<{
     chapter_id: Id
     child_section_id: Id
@@ -204,7 +207,8 @@ export const ROUTES = {
     info: Carried
     section: Carried
   }>('index/live_head'),
-  'play_head.1': notBuilt('index/play_head.1'),
+  // The older recorded-lesson window: no screen opens it, and it takes what `play_head` takes.
+  'play_head.1': page<LessonArgs>('index/play_head.1'),
   download_center: page<{ section: Carried }>('index/download_center'),
   download_file: page<{ datum: Carried }>('index/download_file'),
   my_cache_manager: page('index/my_cache_manager'),

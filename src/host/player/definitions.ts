@@ -43,6 +43,26 @@ export interface LessonPlayerOptions {
   poster?: string
   /** Start playing once the stream is ready; true when absent. */
   autoplay?: boolean
+  /** The bars' own look; the player's standard one when absent. */
+  skin?: PlayerSkin
+}
+
+/**
+ * A look of its own for the player's bars: their heights and backgrounds, and pictures (addresses)
+ * in place of the standard buttons.
+ */
+export interface PlayerSkin {
+  top: { height: number; background: string; back: string }
+  bottom: {
+    height: number
+    background: string
+    play: string
+    pause: string
+    fullScreen: string
+    leaveFullScreen: string
+    /** The progress bar's handle. */
+    slider: string
+  }
 }
 
 export type LessonPlayerState = 'loading' | 'playing' | 'paused' | 'ended' | 'stopped' | 'error' | 'closed'
@@ -126,5 +146,45 @@ export interface LessonPlayer {
   stop(): void
   on<K extends LessonPlayerReport>(report: K, handler: (value: LessonPlayerReports[K]) => void): () => void
   /** Releases the video, its stream and full screen. Closing the window does this too. */
+  close(): void
+}
+
+export interface SimplePlayerOptions {
+  /** The small player's place in its page's window, fixed there. */
+  rect: FrameRect
+  /** The one address it plays, from its beginning. */
+  url: string
+  /** The bars' look. */
+  skin: PlayerSkin
+  /** The picture shown until the first frame; none when absent. */
+  poster?: string
+}
+
+/** Which way the picture stands: landscape in full screen, portrait in the small player. */
+export type PlayerOrientation = 'portrait' | 'landscape'
+
+export interface SimplePlayerReports {
+  /** The small player's back button; in full screen that button leaves full screen instead. */
+  back: undefined
+  ended: undefined
+  /** The picture turned, whoever turned it: the learner's full-screen button or `back()`. */
+  orientation: PlayerOrientation
+}
+
+export type SimplePlayerReport = keyof SimplePlayerReports
+
+/**
+ * The plain player of the older recorded-lesson page: one address, no definitions and no speeds,
+ * bars of its own look. A skin of the lesson player, owned by the page's window like it.
+ */
+export interface SimplePlayer {
+  state(): LessonPlayerState
+  isFullScreen(): boolean
+  /** Leaves full screen, as the player's own back button does there. */
+  back(): Promise<void>
+  pause(): void
+  hide(): void
+  show(): void
+  on<K extends SimplePlayerReport>(report: K, handler: (value: SimplePlayerReports[K]) => void): () => void
   close(): void
 }

@@ -1,2 +1,3 @@
 export * from './definitions'
 export { createLessonPlayer } from './web'
+export { createSimplePlayer } from './simple'

@@ -3,6 +3,7 @@ import type { FrameRect, PageContext } from '../windows'
 import { applyRect } from '../windows/rect'
 import { log } from '../log'
 import type {
+  PlayerSkin,
   LessonPlayer,
   LessonPlayerOptions,
   LessonPlayerReport,
@@ -151,6 +152,7 @@ class WebLessonPlayer implements LessonPlayer {
     this.video.defaultPlaybackRate = this.rate
     this.stage.appendChild(this.video)
     this.ui = this.buildControls()
+    if (opts.skin) this.applySkin(opts.skin)
     this.renderChoices()
     this.bindVideo()
     this.listen(document, 'fullscreenchange', () => this.onFullscreenChange())
@@ -733,6 +735,25 @@ class WebLessonPlayer implements LessonPlayer {
     })
 
     return { title, back, toggle, time, progress, total, speed, definition, fullScreen, menu, unmute }
+  }
+
+  /** The bars' heights and backgrounds, and the pictures the styles put on the buttons. */
+  private applySkin(skin: PlayerSkin) {
+    const css = (url: string) => `url(${JSON.stringify(url)})`
+    this.el.classList.add('host-player-skinned')
+    const top = this.ui.back.parentElement!
+    const bottom = this.ui.toggle.parentElement!
+    Object.assign(top.style, { height: `${skin.top.height}px`, background: skin.top.background })
+    Object.assign(bottom.style, { height: `${skin.bottom.height}px`, background: skin.bottom.background })
+    const pictures: [string, string][] = [
+      ['--host-player-back', skin.top.back],
+      ['--host-player-play', skin.bottom.play],
+      ['--host-player-pause', skin.bottom.pause],
+      ['--host-player-full', skin.bottom.fullScreen],
+      ['--host-player-unfull', skin.bottom.leaveFullScreen],
+      ['--host-player-slider', skin.bottom.slider],
+    ]
+    for (const [name, url] of pictures) this.el.style.setProperty(name, css(url))
   }
 
   private openMenu(labels: string[], chosen: number, pick: (i: number) => void) {

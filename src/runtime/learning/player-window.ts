@@ -46,6 +46,20 @@ export interface PlayerWindow {
   fullScreenMode(on: boolean): void
 }
 
+/**
+ * The download entry of the lesson windows: for an owner of the course only, the download centre
+ * for its catalogue; `before` runs just before it opens.
+ */
+export function openLessonDownload(page: PageRuntime, before?: () => void): void {
+  const args = pageArgs<'play_head' | 'live_head' | 'play_head.1'>(page)
+  if (readCourseInfo(args.info).is_buy === 0) {
+    apiToast('请先去购买课程')
+    return
+  }
+  before?.()
+  openPage(page, 'download_center', { section: args.section })
+}
+
 /** What the recorded-lesson and the live-class windows share around their player. */
 export function usePlayerWindow(page: PageRuntime, o: PlayerWindowOptions): PlayerWindow {
   const onBackKey = () => {
@@ -80,13 +94,7 @@ export function usePlayerWindow(page: PageRuntime, o: PlayerWindowOptions): Play
       return p
     },
     goDownload() {
-      const args = pageArgs<'play_head' | 'live_head'>(page)
-      if (readCourseInfo(args.info).is_buy === 0) {
-        apiToast('请先去购买课程')
-        return
-      }
-      if (o.pauseOnDownload) win.player?.pause()
-      openPage(page, 'download_center', { section: args.section })
+      openLessonDownload(page, o.pauseOnDownload ? () => win.player?.pause() : undefined)
     },
     keepAwake: (on: boolean) => keepScreenAwake(page.ctx, on),
     fullScreenMode: (on: boolean) => fullScreenMode(page.ctx, on),

@@ -48,6 +48,17 @@ export function infoText(fields: Record<string, unknown> = {}): string {
   })
 }
 
+/** The page arguments of a recorded-lesson window for lesson 1102, as the course window gives them. */
+export function lessonArgs(info?: Record<string, unknown>) {
+  return {
+    video_url: LESSON.video_url,
+    info: infoText(info),
+    section: SECTION_TEXT,
+    chapter_id: LESSON.id,
+    chapter_title: LESSON.title,
+  }
+}
+
 /** Opens `play_head` for lesson 1102 over a blank window, signed in as learner 2. */
 export function openPlay(o: PlayOptions = {}): Promise<TestApp> {
   return openWindow({
@@ -60,13 +71,7 @@ export function openPlay(o: PlayOptions = {}): Promise<TestApp> {
     },
     below: o.withCourseWindow ? [{ name: 'charge_lesson_head', args: { lesson_id: 1 } }] : [],
     name: PLAY,
-    args: {
-      video_url: LESSON.video_url,
-      info: infoText(o.info),
-      section: SECTION_TEXT,
-      chapter_id: LESSON.id,
-      chapter_title: LESSON.title,
-    },
+    args: lessonArgs(o.info),
   })
 }
 
