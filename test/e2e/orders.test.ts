@@ -32,19 +32,19 @@ async function openFromProfile(page: Page, entry: string) {
   await poll(() => win(page, 'order_head').locator('.order-tab.active').textContent()).toBe(entry)
 }
 
-it('a newcomer pays an unpaid goods order, watches one close, follows a parcel and confirms it', async () => {
+it('a newcomer pays an unpaid goods order, watches one close, follows a parcel, confirms and deletes it', async () => {
   await standIn.setting('hide_third', true)
   const { page, id } = await suite.signedInPhone(NEWCOMER)
   const shipped = await goodsOrder(id, 5, { status: 2 })
   const toPay = await goodsOrder(id, 1, {})
-  const closing = await goodsOrder(id, 9, { pay_left_seconds: 4 })
+  const closing = await goodsOrder(id, 9, { pay_left_seconds: 8 })
   await page.goto(baseUrl())
   await page.locator('.tab[data-tab="3"]').tap()
 
-  // "待付款": both unpaid orders count down; the one with 4 seconds closes on the device.
+  // "待付款": both unpaid orders count down; the one with 8 seconds closes on the device.
   await openFromProfile(page, '待付款')
   const short = row(page, 'frm_order_one', closing.order_no)
-  await poll(() => short.locator('.goods-order-left').textContent()).toMatch(/^剩余0[1-4]秒自动关闭$/)
+  await poll(() => short.locator('.goods-order-left').textContent()).toMatch(/^剩余0[1-8]秒自动关闭$/)
   await poll(() => short.locator('.goods-order-status').textContent(), 15_000).toBe('已关闭')
   expect(await short.locator('.goods-order-btn').allInnerTexts()).toEqual(['删除订单'])
   const open = row(page, 'frm_order_one', toPay.order_no)
@@ -88,9 +88,19 @@ it('a newcomer pays an unpaid goods order, watches one close, follows a parcel a
   await box.getByRole('button', { name: '确定' }).tap()
   await poll(() => toast(page, '确认收货成功').isVisible()).toBe(true)
   await poll(() => frame(page, 'frm_order_three').getByText('无相关订单~').isVisible()).toBe(true)
+
+  // "已完成" shows the received order; "删除订单" asks, and the order is gone.
+  await win(page, 'order_head').locator('.order-tab', { hasText: '已完成' }).tap()
+  const received = row(page, 'frm_order_four', shipped.order_no)
+  await poll(() => received.locator('.goods-order-status').textContent()).toBe('已完成')
+  await received.getByRole('button', { name: '删除订单' }).tap()
+  await poll(() => box.getByText('您确定要删除此订单吗？').isVisible()).toBe(true)
+  await box.getByRole('button', { name: '确定' }).tap()
+  await poll(() => toast(page, '删除成功').isVisible()).toBe(true)
+  await poll(() => received.count()).toBe(0)
+
   const orders = await standIn.read<{ order_no: string; status: number }[]>('orders', id)
   expect(orders.map((o) => [o.order_no, o.status])).toEqual([
-    [shipped.order_no, 3],
     [toPay.order_no, 1],
     [closing.order_no, 4],
   ])

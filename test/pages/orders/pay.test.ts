@@ -35,6 +35,22 @@ describe('paying from the lists', () => {
     expect(app.windows()).not.toContain('order_head')
   })
 
+  it('a second tap on "去支付" or "去付款" while the payment runs starts nothing', async () => {
+    const app = await openCentre({ learner: SAMPLE })
+    const rows = rowsOf(app, 'frm_order_all')
+    rows[0].querySelector<HTMLElement>('.goods-order-btn.on')!.click()
+    await app.settle()
+    await app.tap('.pay-go', inHead('frm_order_all'))
+    await app.tap('.pay-go', inHead('frm_order_all'))
+    rows[1].querySelector<HTMLElement>('.goods-order-btn.on')!.click()
+    await app.settle()
+    expect(app.server.requests('pay/pay_course')).toHaveLength(1)
+    expect(sheetOf(app, 'frm_order_all').querySelector('.pay-sheet-amount')?.textContent).toBe('￥49.8')
+    await app.pickStandIn('cancelled')
+    await app.tap('.pay-go', inHead('frm_order_all'))
+    expect(app.server.requests('pay/pay_course')).toHaveLength(2)
+  })
+
   it('a cancelled payment alerts and leaves the sheet open over the unchanged list', async () => {
     const app = await openCentre({ learner: SAMPLE })
     rowsOf(app, 'frm_order_all')[0].querySelector<HTMLElement>('.goods-order-btn.on')!.click()
