@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appHost, screenHost } from '@/host'
 import { openWindow, type TestApp } from '../../harness'
 import { LEARNER, LEARNER_ID, LESSON, SECTION_TEXT, infoText, lessonArgs, video, videoCount } from './helpers'
 
 const OLD = 'play_head.1'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 type LessonWindow = 'play_head' | typeof OLD
 
 interface OpenOld {
@@ -237,14 +241,31 @@ describe('leaving', () => {
     await prepare(app)
     await tapIn(app, '.host-player-fullscreen')
     expect(playerEl(app)!.classList.contains('host-player-full')).toBe(true)
+    const mode = vi.spyOn(screenHost(), 'fullScreenMode').mockClear()
     app.host.windows.backKey()
     await app.advance(1100)
     expect(playerEl(app)!.classList.contains('host-player-full')).toBe(false)
-    expect(screenHost().fullScreenModeOn()).toBe(false)
+    // The picture turned upright ends the window's full-screen mode.
+    expect(mode.mock.calls.map(([, on]) => on)).toEqual([false])
     expect(app.windows()).toContain(OLD)
     app.host.windows.backKey()
     await app.advance(1100)
     expect(app.windows()).not.toContain(OLD)
+  })
+})
+
+describe('full screen', () => {
+  it("the player's back button there turns the picture upright and the window stays", async () => {
+    const app = await openOld()
+    await prepare(app)
+    await tapIn(app, '.host-player-fullscreen')
+    expect(playerEl(app)!.classList.contains('host-player-full')).toBe(true)
+    const mode = vi.spyOn(screenHost(), 'fullScreenMode').mockClear()
+    await tapIn(app, '.host-player-back')
+    expect(playerEl(app)!.classList.contains('host-player-full')).toBe(false)
+    expect(mode.mock.calls.map(([, on]) => on)).toEqual([false])
+    expect(app.windows()).toContain(OLD)
+    expect(video().video.paused).toBe(false)
   })
 })
 
