@@ -77,8 +77,14 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       pendingTimers.add(timer)
     })
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const apiPath = normalisePath(url.pathname.slice('/api'.length))
+  /** `/api/<module>/<action>`, or a site path such as `/h5/user/appshare` with its first segment as module. */
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    prefix = '/api',
+  ): Promise<void> {
+    const apiPath = normalisePath(url.pathname.slice(prefix.length))
     const query = parseForm(url.search.slice(1))
     let body: RequestBody = { fields: {}, files: [] }
     let bodyError: BodyError | undefined
@@ -197,6 +203,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const url = new URL(req.url ?? '/', 'http://stand-in.invalid')
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
       await handleApi(req, res, url)
+      return
+    }
+    if (url.pathname.startsWith('/h5/') && req.method === 'POST') {
+      await handleApi(req, res, url, '')
       return
     }
     if (url.pathname.startsWith('/__standin/')) {

@@ -184,6 +184,12 @@ const postControls: Record<string, Control> = {
     else standIn.world.addChoiceMistake(who, problem, ids(body.options, 'options'))
     return { ok: true }
   },
+  /** The school's decision on the learner's waiting review record. */
+  review(standIn, body) {
+    if (typeof body.approve !== 'boolean') throw new BodyError(400, 'review needs approve: true or false')
+    const reason = body.reason === undefined ? '' : need(text(body.reason), 'a text reason')
+    return { decided: standIn.world.decideReview(learner(body.learner), body.approve, reason) }
+  },
   setting(standIn, body) {
     setSetting(standIn, settingKey(body.key), body.value)
     return { ok: true }

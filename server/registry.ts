@@ -4,6 +4,7 @@ import courseList from './modules/course'
 import confirmOrder from './modules/confirm_order'
 import courseDetail from './modules/course_detail'
 import courseNews from './modules/course_news'
+import h5 from './modules/h5'
 import coursePlay from './modules/course_play'
 import indexInfo from './modules/index_info'
 import indexModule from './modules/index_module'
@@ -20,12 +21,13 @@ import userAccount from './modules/user_account'
 import userCalendar from './modules/user_calendar'
 import userInfo from './modules/user_info'
 import userLearning from './modules/user_learning'
+import userMember from './modules/user_member'
 import userOrder from './modules/user_order'
 
 /** Server modules by their name on the wire; names are matched exactly, capitals included. */
 export const modules: Record<string, ModuleActions> = {
-  // The account actions, the study ones, the lecturer gallery and the daily sign-in.
-  user: { ...user, ...userLearning, ...userAccount, ...userInfo },
+  // The account actions, the study ones, the lecturer gallery, the daily sign-in and the member centre's.
+  user: { ...user, ...userLearning, ...userAccount, ...userInfo, ...userMember },
   sms,
   common: { ...common, ...terms },
   // The home tab's lists, the branch schools and the timetable.
@@ -41,6 +43,8 @@ export const modules: Record<string, ModuleActions> = {
   user_order: { ...userOrder, ...userCalendar },
   section,
   user_address: userAddress,
+  // Served on the site base (`/h5/...`), not under `/api/`.
+  h5,
 }
 
 /** The handler of `module/action`, or undefined for a path the server does not know. */

@@ -12,6 +12,7 @@ import { LearnerRecords, type LearningSeed } from './learning'
 import { LessonIndex } from './lessons'
 import { seedGoodsOrders, type GoodsOrderParts, type GoodsOrderSeed } from './goods_orders'
 import { Mall, type MallSeed } from './mall'
+import { MemberCentre, type MemberSeed } from './member'
 import { OrderBook, orderableCourses, type OrderableCourse, type Prepay } from './orders'
 import { verifyPassword } from './password'
 import { MistakeBooks, type QuestionBank, type StoredChoice, type StoredEssay } from './questions'
@@ -93,6 +94,7 @@ export class StandInState {
   private readonly schoolsSlice = this.lazy(() => this.readData<SchoolsSeed>('schools.json'))
   private readonly threadsSlice = this.lazy(() => new CommentThreads(this.information.comments))
   private readonly signInsSlice = this.lazy(() => new SignIns())
+  private readonly memberSlice = this.lazy(() => new MemberCentre(this.readData<MemberSeed>('member.json')))
 
   constructor(
     private readonly seed: Seed,
@@ -223,6 +225,11 @@ export class StandInState {
 
   get signIns(): SignIns {
     return this.signInsSlice.value
+  }
+
+  /** Messages, service cards, sharing, coin bills and offline review records. */
+  get member(): MemberCentre {
+    return this.memberSlice.value
   }
 
   userById(id: number): UserRecord | undefined {

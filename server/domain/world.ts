@@ -4,6 +4,7 @@ import type { SiteConfig } from '../../src/api/site'
 import type { AddressDraft, AddressRecord } from './addresses'
 import { placeGoodsOrder, shipGoodsOrder, type GoodsOrderDraft } from './goods_orders'
 import { timeText } from './learning'
+import type { ReviewRecord } from './member'
 import type { OrderRecord } from './orders'
 import type { SavedChoice, SavedEssay } from './questions'
 import type { AppSettings, UserRecord } from './seed'
@@ -98,6 +99,10 @@ export interface World {
   /** An address as the address form saves it; the fields left out are a sample's. */
   addAddress(who: LearnerRef, draft?: Partial<AddressDraft>): AddressRecord
   removeAddress(who: LearnerRef, addressId: number): boolean
+  /** The learner's offline review record; null before one was sent. */
+  review(who: LearnerRef): ReviewRecord | null
+  /** The school approves a waiting record, or refuses it with a reason; false when none waits. */
+  decideReview(who: LearnerRef, approve: boolean, reason?: string): boolean
 
   setting<K extends keyof AppSettings>(key: K): AppSettings[K]
   setSetting<K extends keyof AppSettings>(key: K, value: AppSettings[K]): void
@@ -216,6 +221,8 @@ export function createWorld(state: StandInState): World {
     addresses: (who) => copy(state.addresses.of(id(who))),
     addAddress: (who, draft = {}) => copy(state.addresses.add(id(who), { ...SAMPLE_ADDRESS, ...draft })),
     removeAddress: (who, addressId) => state.addresses.remove(id(who), addressId),
+    review: (who) => state.member.review(id(who)),
+    decideReview: (who, approve, reason) => state.member.decide(id(who), approve, reason),
 
     setting: (key) => copy(state.app[key]),
     setSetting(key, value) {

@@ -26,6 +26,10 @@ const common: ModuleActions = {
     return ok(ctx.state.config)
   },
 
+  about_us(ctx) {
+    return ok({ about_us: ctx.state.member.aboutUs })
+  },
+
   upload(ctx) {
     // The direct picture upload names its token `usertoken`; the avatar upload sends `token`.
     const usertoken = ctx.headers.usertoken

@@ -23,6 +23,11 @@ const pictures: [string, number, Rgb, Rgb][] = [
   ['uploads/config/program.png', 160, [90, 150, 250], [235, 245, 255]],
   ['uploads/news/cate-gk.png', 32, [220, 60, 60], [255, 255, 255]],
   ['uploads/news/cate-zsb.png', 32, [60, 100, 220], [255, 255, 255]],
+  ['uploads/service/card1.png', 200, [240, 110, 60], [255, 246, 238]],
+  ['uploads/service/card2.png', 200, [60, 160, 230], [236, 246, 255]],
+  ['uploads/service/card3.png', 200, [70, 180, 120], [236, 250, 242]],
+  ['uploads/share/invite.png', 240, [220, 80, 70], [255, 240, 230]],
+  ['uploads/msg/notice.png', 120, [250, 170, 40], [255, 250, 235]],
 ]
 
 /** A wide picture: a disc of `fg` near its left edge on `bg`. */

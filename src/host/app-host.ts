@@ -17,6 +17,8 @@ import { createWebWeChat, type WeChatSdkApi, type WeChatStandInApi } from './ven
 import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
 import { lazyDownloadQueue, loadWebDownloadQueue, type DownloadQueueApi } from './downloads'
 import { createWebPrivacy, type PrivacyPromptApi, type WebPrivacyApi } from './privacy'
+import { createWebPictures, type PicturesApi, type WebPicturesApi } from './pictures'
+import { createWebSystem, type PermissionsApi, type PhoneApi, type WebSystemApi } from './system'
 
 /**
  * Every platform service the app uses, as one host: each service by its interface alone, so a
@@ -38,6 +40,10 @@ export interface AppHostApi {
   downloads: DownloadQueueApi
   /** The `PrivacyPrompt` shown before the app's pages. */
   privacy: PrivacyPromptApi
+  /** The `PhotoViewer` and `saveToAlbum`. */
+  pictures: PicturesApi
+  permissions: PermissionsApi
+  phone: PhoneApi
   safeInsets(): SafeInsets
   statusBarTint(style: string, color: string): void
 }
@@ -56,6 +62,9 @@ export interface WebAppHost extends AppHostApi {
   /** In the browser stand-in sheets that tests script. */
   pay: WebPaySdks
   privacy: WebPrivacyApi
+  pictures: WebPicturesApi
+  /** Permissions and calls, which tests script and read. */
+  system: WebSystemApi
   /** Closes every window and releases the browser's listeners. */
   dispose(): void
 }
@@ -88,6 +97,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
   const windows = new WebWindowHost({ ...o, showLoadingBox: (b) => dialogs.showLoadingBox(b) }, bus)
   const unbindSystem = bindBrowserSystemEvents(bus)
   const unbindBack = bindBackKey(windows)
+  const system = createWebSystem({ container: o.container })
   const host: WebAppHost = {
     windows,
     bus,
@@ -105,6 +115,10 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
       openPage: (path) => windows.pushWindow({ name: windowNameOf(path), url: path }),
       quit: () => host.lifecycle.quitApp(),
     }),
+    pictures: createWebPictures({ container: o.container, savedFile: (p) => host.lifecycle.savedFile(p) }),
+    system,
+    permissions: system.permissions,
+    phone: system.phone,
     safeInsets: () => readSafeInsets(),
     statusBarTint: (style, color) => setStatusBarTint(style, color),
     dispose() {
@@ -114,6 +128,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
       host.wechat.dispose()
       host.pay.dispose()
       host.privacy.dispose()
+      host.pictures.dispose()
       for (const w of [...windows.windows()].reverse()) windows.closeWindow(w.name, 'none')
       if (current === host) current = null
     },

@@ -1,4 +1,13 @@
-import { appHost, type DeviceInfoApi, type DialogsApi, type LifecycleApi, type SafeInsets } from '@/host'
+import {
+  appHost,
+  type CacheFolderApi,
+  type DeviceInfoApi,
+  type DialogsApi,
+  type LifecycleApi,
+  type PhoneApi,
+  type PicturesApi,
+  type SafeInsets,
+} from '@/host'
 
 // The host services a page reads or shows. What a page starts that its window must own (players,
 // sockets, chat bars, the screen lock) goes through its domain's helpers, which tie it to the page.
@@ -17,4 +26,16 @@ export function lifecycle(): LifecycleApi {
 
 export function safeInsets(): SafeInsets {
   return appHost().safeInsets()
+}
+
+export function cacheFolder(): CacheFolderApi {
+  return appHost().cache
+}
+
+export function pictures(): PicturesApi {
+  return appHost().pictures
+}
+
+export function phone(): PhoneApi {
+  return appHost().phone
 }

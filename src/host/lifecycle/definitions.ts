@@ -52,8 +52,13 @@ export interface ProgressDialogApi {
 }
 
 export interface FetchToFileOptions {
-  /** Only https addresses are fetched. */
+  /** Only https addresses are fetched, and plain http on the device's own loopback. */
   url: string
+  /**
+   * The file in the app's private area, as folders and a name ("saveimg/a.png"); the host
+   * chooses one when absent. A path that leaves the area ("..", a leading "/") is refused.
+   */
+  path?: string
   /** Report the progress while the file comes in; otherwise only the end is reported. */
   report?: boolean
   cache?: boolean

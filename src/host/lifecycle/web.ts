@@ -46,6 +46,17 @@ function entryScript(doc: Document): string | null {
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null
 }
 
+/** Plain http is fetched only from the device itself, where nothing lies between. */
+function isLoopback(u: URL): boolean {
+  return u.hostname === 'localhost' || u.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(u.hostname)
+}
+
+/** A relative path of folders and a name, none of them "." or "..". */
+function safeFilePath(path: string): boolean {
+  const parts = path.split('/')
+  return path !== '' && !path.includes('\\') && parts.every((p) => p !== '' && p !== '.' && p !== '..')
+}
+
 interface PartialDownload {
   chunks: Uint8Array[]
   received: number
@@ -204,7 +215,11 @@ export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
         report({ state: 'failed', error: 'not an address' })
         return
       }
-      if (address.protocol !== 'https:') {
+      if (f.path !== undefined && !safeFilePath(f.path)) {
+        report({ state: 'failed', error: 'the file lies outside the app files' })
+        return
+      }
+      if (address.protocol !== 'https:' && !(address.protocol === 'http:' && isLoopback(address))) {
         log.warn(`fetchToFile refused a non-https address: ${address.protocol}`)
         report({ state: 'failed', error: 'only https addresses are fetched' })
         return
@@ -255,7 +270,7 @@ export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
         if (total !== null && part.received < total) throw new Error('the download ended early')
         partials.delete(f.url)
         const name = decodeURIComponent(address.pathname.split('/').pop() || 'download')
-        const savePath = `downloads/${++saved}-${name}`
+        const savePath = f.path ?? `downloads/${++saved}-${name}`
         const blob = new Blob(part.chunks as BlobPart[])
         files.set(savePath, blob)
         report({ state: 'finished', percent: 100, savePath, size: blob.size })

@@ -1,8 +1,8 @@
 /**
- * The debug log. Replies may be logged as JSON text, but never a login token, a typed password
- * or an SMS code: every value passes through `redact` before it is written.
+ * The debug log. Replies may be logged as JSON text, but never a login token, a typed password,
+ * an SMS code or identity-card digits: every value passes through `redact` before it is written.
  */
-const SECRET_KEY = /token|passw|pwd|captcha|sms_?code|^code$|secret|sign$/i
+const SECRET_KEY = /token|passw|pwd|captcha|sms_?code|^code$|secret|sign$|^six$|id_?card/i
 // `code` alone is the reply code, which is not secret; only the SMS code fields count.
 const NOT_SECRET = new Set(['code'])
 

@@ -1,0 +1,2 @@
+export * from './definitions'
+export { createWebSystem, type WebSystemApi, type SystemRecord } from './web'

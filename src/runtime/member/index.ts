@@ -1,0 +1,12 @@
+// The member centre's rules: message pictures, posters, the cache, the wallet and the review form.
+export { isOwnAddress, rewriteMessageImages, posterFileName } from './pictures'
+export { cacheSizeText, clearCache } from './cache'
+export { WALLET_BILLS, walletAmount, type WalletBill } from './wallet'
+export {
+  REVIEW_STATUS_TEXT,
+  reviewEditable,
+  CLASS_TYPES,
+  CAMPUSES,
+  reviewProblem,
+  reviewForm,
+} from './review'
