@@ -264,18 +264,23 @@ export const ROUTES = {
 
   // Member centre.
   per_data: notBuilt<LooseArgs, { upload(path: string): void }>('my/per_data'),
-  hotline: notBuilt('my/hotline'),
-  xt_msg: notBuilt('my/xt_msg'),
-  msg_detail: notBuilt('my/msg_detail'),
+  hotline: page('my/hotline'),
+  hotline1: page('my/hotline1'),
+  online_chat: page('my/online_chat'),
+  xt_msg: page('my/xt_msg'),
+  /** `detail`: the tapped message as JSON text. */
+  msg_detail: page<{ detail: string }>('my/msg_detail'),
   setting: page('my/setting'),
-  about_us: notBuilt('my/about_us'),
-  rule: notBuilt('my/rule'),
-  share: notBuilt('my/share'),
-  wallet_head: notBuilt('my/wallet_head'),
-  frm_wallet_one: notBuilt('my/frm_wallet_one'),
-  frm_wallet_two: notBuilt('my/frm_wallet_two'),
+  about_us: page('my/about_us'),
+  rule: page('my/rule'),
+  share: page('my/share'),
+  share_img: page('my/share_img'),
+  share_reg: page('my/share_reg'),
+  wallet_head: page('my/wallet_head'),
+  frm_wallet_one: page('my/frm_wallet_one'),
+  frm_wallet_two: page('my/frm_wallet_two'),
   record: notBuilt('my/record'),
-  check: notBuilt('my/check'),
+  check: page('my/check'),
 
   // Question bank.
   exercises_cate1: page<{ cate_id: Id; exercisesType: string }>('exercises/exercises_cate1'),

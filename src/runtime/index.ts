@@ -35,7 +35,7 @@ export { sanitizeHtml, rewriteUploads } from './sanitize'
 export { loadSanitizer } from './sanitizer'
 export { log } from './log'
 export { device, dialogs, lifecycle, safeInsets, cacheFolder, pictures, phone } from './services'
-export { permission, storagePermission, type PermissionRequest } from './permission'
+export { permission, whenPermitted, storagePermission, type PermissionRequest } from './permission'
 export { default as SafeHtml } from './SafeHtml.vue'
 // The host's list widgets, for pages to place in their markup.
 export { Carousel, ListPicker } from '@/host/widgets'

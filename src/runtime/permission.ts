@@ -11,14 +11,15 @@ export function storagePermission(): string {
   return appHost().device.systemType === 'ios' ? 'photos' : 'storage'
 }
 
-/** Runs `granted` once the permission is there, asking for it first when it is not; a refusal ends it. */
-export function permission(req: PermissionRequest, granted: () => void): void {
+/** Whether the permission is there, asking the learner for it first when it is not. */
+export async function whenPermitted(req: PermissionRequest): Promise<boolean> {
   const p = appHost().permissions
-  if (p.check(req.value)) {
-    granted()
-    return
-  }
-  void p.ask([req.value]).then((ok) => {
+  return p.check(req.value) || p.ask([req.value])
+}
+
+/** Runs `granted` once the permission is there; a refusal ends it. */
+export function permission(req: PermissionRequest, granted: () => void): void {
+  void whenPermitted(req).then((ok) => {
     if (ok) granted()
   })
 }

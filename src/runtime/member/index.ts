@@ -10,3 +10,13 @@ export {
   reviewProblem,
   reviewForm,
 } from './review'
+export { useAlbumSave, CARD_FILE } from './album'
+export {
+  usePoster,
+  POSTER_RETRIES,
+  POSTER_FOLDER,
+  POSTER_FAILED,
+  type Poster,
+  type PosterState,
+} from './poster'
+export { fetchAppShare } from './share'
