@@ -164,6 +164,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const hostname = authority.replace(/:\d+$/, '')
     const metas: [string, string][] = [['pay-notify', `http://${authority}/api/pay/standin_notify`]]
     if (chat) metas.push(['ws-host', `ws://${hostname}:${chat.port}`])
+    // With its test controls on, the stand-in lets browser tests reach the host, as benchmarks do.
+    if (options.testControls) metas.push(['standin-test-controls', 'on'])
     const meta = metas.map(([name, content]) => `<meta name="${name}" content="${attributeText(content)}">`)
     const body = Buffer.from(html.replace('<head>', `<head>${meta.join('')}`))
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })

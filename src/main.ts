@@ -18,8 +18,10 @@ void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   })
 })
 
-// Benchmark builds hand the host to the benchmark driver.
-if (import.meta.env.VITE_BENCH) (window as unknown as { __host: unknown }).__host = host
+// Benchmark builds, and an app served by a stand-in with its test controls on, hand the host to
+// the driver, which opens the windows no screen of the app opens.
+if (import.meta.env.VITE_BENCH || document.querySelector('meta[name="standin-test-controls"]'))
+  (window as unknown as { __host: unknown }).__host = host
 
 /**
  * Runs `fn` once the first pages are in and their requests have come back (or a few seconds have

@@ -23,27 +23,24 @@ export function mountViewer(
         startPosition: o.index ?? 0,
         teleport: layer,
         showIndex: o.images.length > 1,
-        closeOnClickImage: false,
-        closeOnClickOverlay: false,
+        // A tap on the picture or around it is told to the page, which closes the viewer itself.
+        closeOnClickImage: true,
+        closeOnClickOverlay: true,
+        beforeClose: () => {
+          onEvent({ type: 'click', index: index.value })
+          return false
+        },
         closeOnPopstate: false,
         overlayStyle: { background: o.background ?? '#000' },
         onChange: (i: number) => void (index.value = i),
         onLongPress: ({ index: i }: { index: number }) => onEvent({ type: 'longPress', index: i }),
-        onClosed: () => app.unmount(),
       }),
   })
   const holder = document.createElement('div')
   layer.appendChild(holder)
   app.mount(holder)
-  // A tap on the picture is a click, a press held long a long press; the viewer itself only tells the latter.
-  const onClick = (e: Event) => {
-    if ((e.target as Element | null)?.closest?.('.van-image-preview'))
-      onEvent({ type: 'click', index: index.value })
-  }
-  layer.addEventListener('click', onClick)
   return {
     close() {
-      layer.removeEventListener('click', onClick)
       show.value = false
       holder.remove()
       app.unmount()
