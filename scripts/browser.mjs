@@ -22,11 +22,19 @@ function hasCjkFont() {
   return spawnSync('dpkg-query', ['-W', 'fonts-noto-cjk'], { stdio: 'ignore' }).status === 0
 }
 
-/** Makes sure Chromium and a CJK font are there, installing Debian's packages when we can. */
+/** Emoji in chat and texts show as boxes without a colour emoji font. */
+function hasEmojiFont() {
+  const r = spawnSync('fc-list', [':color=true:charset=1f600'], { encoding: 'utf8' })
+  if (r.status === 0) return r.stdout.trim().length > 0
+  return spawnSync('dpkg-query', ['-W', 'fonts-noto-color-emoji'], { stdio: 'ignore' }).status === 0
+}
+
+/** Makes sure Chromium, a CJK font and an emoji font are there, installing Debian's packages when we can. */
 export function ensureBrowser() {
   const missing = []
   if (!findChromium()) missing.push('chromium')
   if (!hasCjkFont()) missing.push('fonts-noto-cjk', 'fontconfig')
+  if (!hasEmojiFont()) missing.push('fonts-noto-color-emoji')
   if (!missing.length) return findChromium()
   const isRoot = process.getuid?.() === 0
   const isDebian = existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get')
@@ -39,14 +47,14 @@ export function ensureBrowser() {
       env,
     })
     const found = findChromium()
-    if (found && hasCjkFont()) return found
+    if (found && hasCjkFont() && hasEmojiFont()) return found
   }
   console.error(
     [
       `Browser tests need ${missing.join(' and ')}, and they are not on this machine.`,
-      'On Debian or Ubuntu: sudo apt-get install chromium fonts-noto-cjk',
-      'Elsewhere: install Chromium and a Simplified Chinese font, and set CHROMIUM=/path/to/chromium',
-      'if it is not on PATH.',
+      'On Debian or Ubuntu: sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji',
+      'Elsewhere: install Chromium, a Simplified Chinese font and a colour emoji font, and set',
+      'CHROMIUM=/path/to/chromium if it is not on PATH.',
     ].join('\n'),
   )
   process.exit(2)

@@ -8,7 +8,8 @@ import { createChatServer, type ChatServer } from './chat'
 import { handleChatControl } from './chat/controls'
 import { handleControl } from './controls'
 import { Clock } from './domain/clock'
-import { loadSeed } from './domain/seed'
+import { livePlaylist, readLiveSource, type LiveSource } from './domain/live'
+import { loadSeed, offeredReleases, UPDATE_PACKAGE_PATH } from './domain/seed'
 import { StandInState } from './domain/state'
 import { createWorld } from './domain/world'
 import { BodyError, readBody, type RequestBody } from './http/body'
@@ -23,6 +24,12 @@ import { UploadStore } from './uploads'
 
 export type * from './standin'
 export { defaultDataDir } from './domain/seed'
+
+/** The package of the offered update: bytes enough for the progress dialog to move, nothing more. */
+const updatePackage = Buffer.alloc(2 * 1024 * 1024, 'heyu-standin-package ')
+
+/** The live class's stream: the sample lesson's segments, played round and round. */
+export const LIVE_PLAYLIST_PATH = '/media/live/lesson.m3u8'
 
 export const defaultSiteDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'site')
 
@@ -53,8 +60,14 @@ function headerText(value: string | string[] | undefined): string | undefined {
 export async function createStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const print = options.quiet ? () => {} : (line: string) => console.log(line)
   const clock = new Clock(options.now)
+  // The live class has been on since the stand-in started.
+  const startedAt = clock.now()
+  let live: LiveSource | null = null
+  const liveSource = () => (live ??= readLiveSource(path.join(defaultSiteDir, 'media', 'hls', 'lesson.m3u8')))
+  const seed = loadSeed(options.dataDir)
+  if (options.offerUpdate) seed.app.releases = offeredReleases()
   const state = new StandInState(
-    loadSeed(options.dataDir),
+    seed,
     { clock, onSms: (sent) => print(`[sms] ${sent.mobile} ${sent.event} ${sent.code}`) },
     options.dataDir,
   )
@@ -176,6 +189,20 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const appPage = options.staticDir ? path.join(options.staticDir, 'index.html') : null
     if (appPage && (url.pathname === '/' || url.pathname === '/index.html') && existsSync(appPage)) {
       sendAppPage(req, res, appPage)
+      return
+    }
+    if (url.pathname === UPDATE_PACKAGE_PATH) {
+      res.writeHead(200, {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': String(updatePackage.byteLength),
+      })
+      res.end(req.method === 'HEAD' ? undefined : updatePackage)
+      return
+    }
+    if (url.pathname === LIVE_PLAYLIST_PATH) {
+      const playlist = livePlaylist(liveSource(), startedAt, clock.now(), '../hls/')
+      res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-cache' })
+      res.end(req.method === 'HEAD' ? undefined : playlist)
       return
     }
     if (url.pathname === LARGE_SAMPLE_PATH) {

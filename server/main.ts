@@ -1,4 +1,5 @@
 // tsx server/main.ts [--port 8080] [--chat-port 8269] [--host 127.0.0.1] [--static dist] [--test-controls]
+//                    [--offer-update]
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { createStandIn } from './app'
@@ -20,6 +21,7 @@ const { values } = (() => {
         host: { type: 'string' },
         static: { type: 'string' },
         'test-controls': { type: 'boolean', default: false },
+        'offer-update': { type: 'boolean', default: false },
       },
       strict: true,
     })
@@ -41,6 +43,7 @@ const standIn = await createStandIn({
   host: values.host,
   staticDir: values.static ? path.resolve(values.static) : undefined,
   testControls: values['test-controls'],
+  offerUpdate: values['offer-update'],
 }).catch((error: Error) =>
   fail(
     error instanceof ChatListenError

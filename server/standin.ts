@@ -28,6 +28,11 @@ export interface StandInOptions {
   quiet?: boolean
   /** The time source under the clock that tests can move forward. */
   now?: () => number
+  /**
+   * Offers a version update to the app: a newer release for both systems, whose Android package
+   * is one this stand-in serves (`UPDATE_PACKAGE_PATH`), so the whole update can be tried.
+   */
+  offerUpdate?: boolean
   /** The live-room chat socket on its own port (0: any free one); off when absent. */
   chat?: { port: number } | false
   /** The size of the large lesson `media/lesson-large.mp4`; 40 MiB when absent. */

@@ -1,5 +1,5 @@
 import { createAppHost, log, prefetchDialogs, type AppHostApi } from '@/host'
-import { openPage } from '@/runtime'
+import { openAddressed, openPage } from '@/runtime'
 import { PRIVACY_PROMPT } from '@/runtime/account'
 import { loadFailedPage, pageLoader } from './pages'
 import './styles/app.css'
@@ -11,6 +11,8 @@ const host = createAppHost({ container, loadPage: pageLoader(), loadFailedPage }
 // The app's pages start once the learner has agreed to the privacy terms, at this or an earlier launch.
 void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   openPage(null, 'root', {}, { animation: 'none' })
+  // For trying pages that no screen opens: the address's hash names one to open above the root.
+  openAddressed(location.hash)
   afterStartUp(host, () => {
     void prefetchDialogs()
     // Downloads a reload interrupted go on; the queue's code loads only now.

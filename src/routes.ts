@@ -139,16 +139,24 @@ export const ROUTES = {
       reloadGroup(): void
       goAddress(): void
       apialert(msg: string): void
+      changeProvince(val: string): void
+      get_location(): void
+      getCity(): void
     }
   >('index'),
-  home: page('page/home'),
+  home: page<NoArgs, { refreshIndex(): void; fnSwipe2(): void; goCourse(): void; outApp(): void }>(
+    'page/home',
+  ),
   lesson_head: page<NoArgs, { reloadLessonTab(): void }>('page/lesson_head'),
   exercises_book: page<NoArgs, { changeData(): void }>('page/exercises_book'),
   my: page<NoArgs, { getUser(): void; getRanking(): void }>('page/my'),
   offline: page<{ winName: string }>('page/offline'),
   win_show2: page<{ url: string }>('win_show2'),
   buy_book: page('page/buy_book'),
-  photoBrowser: notBuilt<{ name: 'photoBrowser'; images: string[]; the: number }>('page/photoBrowser'),
+  // `images` is a list of addresses; from a page address it comes as JSON text.
+  photoBrowser: page<{ name: 'photoBrowser'; images: string[] | string; the: number | string }>(
+    'page/photoBrowser',
+  ),
 
   // My courses: the frames of the root's my-courses pager.
   frm_lesson_ing: page('my/frm_lesson_ing'),
@@ -356,5 +364,9 @@ export function windowOf(name: PageName): string {
 
 /** Whether a path is a page of the registry. */
 export function isRegisteredPath(path: string): boolean {
-  return (Object.keys(ROUTES) as PageName[]).some((n) => ROUTES[n].path === path)
+  return nameOfPath(path) !== null
+}
+/** The registry name of a page path, or null when the app has no such page. */
+export function nameOfPath(path: string): PageName | null {
+  return (Object.keys(ROUTES) as PageName[]).find((n) => ROUTES[n].path === path) ?? null
 }

@@ -73,6 +73,19 @@ export function dataReader(dataDir: string): DataReader {
   return <T>(name: string): T => JSON.parse(readFileSync(path.join(dataDir, name), 'utf8')) as T
 }
 
+/** Where the stand-in serves the Android package of the update it offers. */
+export const UPDATE_PACKAGE_PATH = '/download/heyu-9.9.9.apk'
+
+/** The releases a stand-in started with `offerUpdate` offers. */
+export function offeredReleases(): AppSettings['releases'] {
+  const update_desc = '1. 新增每日签到\n2. 修复已知问题，提升播放体验'
+  return {
+    // A path: the stand-in answers it under the address the app asked from.
+    android: { version: '9.9.9', download_url: UPDATE_PACKAGE_PATH.slice(1), update_desc, force_update: 0 },
+    ios: { version: '9.9.9', download_url: '1488123456', update_desc, force_update: 0 },
+  }
+}
+
 export function loadSeed(dataDir = defaultDataDir): Seed {
   const read = dataReader(dataDir)
   const seed: Seed = {

@@ -40,7 +40,12 @@ const user: ModuleActions = {
     const releases = ctx.state.app.releases
     const release = type === 'ios' || type === 'android' ? releases[type] : null
     if (!release || compareVersions(release.version, running) <= 0) return fail('已是最新版本')
-    const { version, download_url, update_desc, force_update } = release
+    const { version, update_desc, force_update } = release
+    // A package path of the stand-in's own is answered as an address under the app's origin.
+    const download_url =
+      type === 'android' && !/^[a-z]+:\/\//i.test(release.download_url)
+        ? `${ctx.origin}/${release.download_url.replace(/^\/+/, '')}`
+        : release.download_url
     return ok({ version, download_url, update_desc, force_update }, '发现新版本')
   },
 

@@ -12,6 +12,7 @@ import {
 } from './device'
 import { createWebDialogs, type DialogsApi, type WebDialogsApi } from './dialogs'
 import { WebWindowHost, windowNameOf, type WindowHost, type WindowHostOptions } from './windows'
+import { createWebLocation, type LocationServiceApi, type WebLocationApi } from './location'
 import { createWebLifecycle, type LifecycleApi, type WebLifecycleApi } from './lifecycle'
 import { createWebWeChat, type WeChatSdkApi, type WeChatStandInApi } from './vendor/wechat'
 import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
@@ -44,6 +45,7 @@ export interface AppHostApi {
   pictures: PicturesApi
   permissions: PermissionsApi
   phone: PhoneApi
+  location: LocationServiceApi
   safeInsets(): SafeInsets
   statusBarTint(style: string, color: string): void
 }
@@ -65,6 +67,7 @@ export interface WebAppHost extends AppHostApi {
   pictures: WebPicturesApi
   /** Permissions and calls, which tests script and read. */
   system: WebSystemApi
+  location: WebLocationApi
   /** Closes every window and releases the browser's listeners. */
   dispose(): void
 }
@@ -119,6 +122,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     system,
     permissions: system.permissions,
     phone: system.phone,
+    location: createWebLocation(),
     safeInsets: () => readSafeInsets(),
     statusBarTint: (style, color) => setStatusBarTint(style, color),
     dispose() {

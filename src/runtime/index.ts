@@ -22,6 +22,7 @@ export {
   callPage,
   popToPage,
   pageArgs,
+  openAddressed,
   PAN_WIN,
   type OpenOptions,
   type Opener,
@@ -34,8 +35,15 @@ export { readFile, writeFile, doCache, cachePath } from './cache'
 export { sanitizeHtml, rewriteUploads } from './sanitize'
 export { loadSanitizer } from './sanitizer'
 export { log } from './log'
-export { device, dialogs, lifecycle, safeInsets, cacheFolder, pictures, phone } from './services'
-export { permission, whenPermitted, storagePermission, type PermissionRequest } from './permission'
+export { device, dialogs, lifecycle, safeInsets, cacheFolder, pictures, phone, locationService } from './services'
+export {
+  permission,
+  whenPermitted,
+  storagePermission,
+  checkPermission,
+  askPermission,
+  type PermissionRequest,
+} from './permission'
 export { default as SafeHtml } from './SafeHtml.vue'
 // The host's list widgets, for pages to place in their markup.
 export { Carousel, ListPicker } from '@/host/widgets'

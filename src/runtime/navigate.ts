@@ -11,6 +11,7 @@ import {
 } from '@/host'
 import {
   isRegisteredPath,
+  nameOfPath,
   pathOf,
   windowOf,
   type ArgsOf,
@@ -111,6 +112,30 @@ export function callPage<const T extends PageCall, F extends keyof ExposeOf<Call
 /** Returns to a window below, closing every window above it. */
 export function popToPage(name: PageName, animation?: WindowAnimation | 'none'): void {
   appHost().windows.popToWindow(windowOf(name), animation)
+}
+
+/**
+ * Opens the window an address names, `#/<page path>` with the page arguments as a query
+ * (`#/index/study_plan?type=1`), so pages that no screen opens can be tried and tested. Only a page
+ * of the registry opens, under its own window name; its arguments arrive as text, as markup gives
+ * them. Answers the window name, or null when the address names no page.
+ */
+export function openAddressed(hash: string): string | null {
+  const m = /^#\/([^?]+)(?:\?(.*))?$/.exec(hash)
+  if (!m) return null
+  let path: string
+  try {
+    path = decodeURIComponent(m[1]).replace(/\/+$/, '')
+  } catch {
+    return null
+  }
+  const name = nameOfPath(path)
+  if (!name || name === 'root') return null
+  const args: PageArgs = {}
+  for (const [k, v] of new URLSearchParams(m[2] ?? '')) args[k] = v
+  const window = windowOf(name)
+  appHost().windows.pushWindow({ name: window, url: pathOf(name), pageArgs: args, animation: 'none' })
+  return window
 }
 
 /**

@@ -23,3 +23,13 @@ export function permission(req: PermissionRequest, granted: () => void): void {
     if (ok) granted()
   })
 }
+
+/** `checkPermission`: whether the permission is granted now; nothing is asked. */
+export function checkPermission(name: string): boolean {
+  return appHost().permissions.check(name)
+}
+
+/** `askPermission`: asks the learner; whether every one is granted. */
+export function askPermission(names: string[]): Promise<boolean> {
+  return appHost().permissions.ask(names)
+}

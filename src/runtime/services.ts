@@ -4,6 +4,7 @@ import {
   type DeviceInfoApi,
   type DialogsApi,
   type LifecycleApi,
+  type LocationServiceApi,
   type PhoneApi,
   type PicturesApi,
   type SafeInsets,
@@ -38,4 +39,8 @@ export function pictures(): PicturesApi {
 
 export function phone(): PhoneApi {
   return appHost().phone
+}
+
+export function locationService(): LocationServiceApi {
+  return appHost().location
 }

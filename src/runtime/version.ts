@@ -1,4 +1,11 @@
-import { appHost, log, type LifecycleApi, type PageContext, type ProgressDialogHandle } from '@/host'
+import {
+  appHost,
+  isFetchableAddress,
+  log,
+  type LifecycleApi,
+  type PageContext,
+  type ProgressDialogHandle,
+} from '@/host'
 import { readNumberOrText, readRecord, readText, type VersionOffer } from '@/api'
 import { codeIs, request } from './request'
 import { apiToast } from './toolkit'
@@ -20,22 +27,15 @@ export function openProgressDialog(
   return appHost().lifecycle.progress.open({ title: param.title, value: 0 }, callback)
 }
 
-function isHttps(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 /** The offer as this system can use it, or null when there is nothing to act on. */
 function readOffer(data: unknown, system: string): VersionOffer | null {
   const d = readRecord(data)
   const url = readText(d.download_url).trim()
   if (!url) return null
-  // The package goes to the system installer: it must come over a connection that cannot be altered.
-  if (system === 'android' && !isHttps(url)) {
-    log.warn('update offer ignored: the package address is not https')
+  // The package goes to the system installer: it must come over a connection that cannot be
+  // altered, or from this machine while the app is being developed.
+  if (system === 'android' && !isFetchableAddress(url)) {
+    log.warn('update offer ignored: the package address is neither https nor this machine')
     return null
   }
   return {

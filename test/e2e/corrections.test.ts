@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, standIn, tapHomeCourse, useBrowser, win } from './browser'
+import { baseUrl, standIn, tapHomeCourse, useBrowser, win, windowStack } from './browser'
 
 const suite = useBrowser()
 
@@ -98,4 +98,44 @@ it('after one refused page the next scroll loads it', async () => {
   await scroll('end')
   await poll(() => home(page).locator('.course-row').count()).toBe(12)
   expect((await standIn.requests('index/classical')).map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+})
+
+it('a page opens from its address, above the root', async () => {
+  const { page } = await suite.phone()
+  await page.goto(`${baseUrl()}/#/index/course_list`)
+  await poll(() => windowStack(page)).toEqual(['root', 'course_list'])
+  await poll(() => win(page, 'course_list').locator('.course-row').count()).toBe(6)
+  await win(page, 'course_list').locator('.header-back').tap()
+  await poll(() => windowStack(page)).toEqual(['root'])
+})
+
+it('the photo viewer opened from its address shows the pictures and closes on a tap', async () => {
+  const { page } = await suite.phone()
+  const images = JSON.stringify([1, 2, 3].map((n) => `${baseUrl()}/uploads/course/cover${n}.png`))
+  await page.goto(`${baseUrl()}/#/page/photoBrowser?images=${encodeURIComponent(images)}&the=1`)
+  await poll(() => windowStack(page)).toEqual(['root', 'photoBrowser'])
+  const preview = page.locator('.van-image-preview')
+  await poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('2 / 3')
+  const shown = preview.locator('.van-swipe-item').nth(1).locator('img')
+  await poll(() => shown.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+  await shown.tap()
+  await poll(() => windowStack(page)).toEqual(['root'])
+  await poll(() => preview.isVisible()).toBe(false)
+})
+
+it('the profile tab shows its three shortcut icons', async () => {
+  const { page } = await suite.phone()
+  await page.goto(baseUrl())
+  await myTab(page).tap()
+  const icons = win(page, 'root').locator('.host-frame[data-frame="my"] .shortcut-icon')
+  await poll(() => icons.count()).toBe(3)
+  const drawn = await icons.evaluateAll((els) =>
+    els.map((e) => {
+      const glyph = getComputedStyle(e, '::before')
+      return glyph.content !== 'none' && glyph.content !== '' && glyph.fontFamily.includes('vant-icon')
+    }),
+  )
+  expect(drawn).toEqual([true, true, true])
+  // The icon font is inside the app: it is drawn with the network cut.
+  expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
 })

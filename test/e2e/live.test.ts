@@ -147,6 +147,21 @@ describe('the live class in Chromium', () => {
     expect(fromA).toEqual([])
   })
 
+  it('the live class is still playing after a minute: its stream never ends', async () => {
+    const a = await enterLiveClass('13800000001')
+    const video = a.page.locator(`${LIVE} video`)
+    const position = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(0)
+    const started = await position()
+    await a.page.waitForTimeout(60_000)
+    const state = await video.evaluate((v: HTMLVideoElement) => ({ ended: v.ended, paused: v.paused }))
+    expect(state).toEqual({ ended: false, paused: false })
+    // It went on playing all along, past the end of the sample lesson it loops over.
+    const later = await position()
+    expect(later - started).toBeGreaterThan(40)
+    await expect.poll(position, { timeout: 5_000 }).toBeGreaterThan(later)
+  }, 120_000)
+
   it('after the server drops every connection both learners join again and messages flow', async () => {
     const a = await enterLiveClass('13800000001')
     const b = await enterLiveClass('13800000002')
@@ -162,7 +177,7 @@ describe('the live class in Chromium', () => {
   it('going offline opens the offline window with the toast; coming back restarts the stream', async () => {
     const a = await enterLiveClass('13800000001')
     await expect.poll(() => online(a)).toBe('1')
-    const playlists = () => a.requests.filter((u) => u.endsWith('/media/hls/lesson.m3u8')).length
+    const playlists = () => a.requests.filter((u) => u.endsWith('/media/live/lesson.m3u8')).length
     await expect.poll(playlists, { timeout: 15_000 }).toBeGreaterThan(0)
     await a.context.setOffline(true)
     await expect.poll(() => win(a.page, 'offline').count()).toBe(1)

@@ -244,6 +244,31 @@ describe('user paths', () => {
     })
   })
 
+  it('offerUpdate offers 9.9.9 with a package it serves, under the address the app asked', async () => {
+    const offering = await startStandIn({ offerUpdate: true })
+    try {
+      const android = await call(offering, 'user/update_version', { version: '1.0.0', type: 'android' })
+      expect(android.json).toMatchObject({ code: 1, data: { version: '9.9.9', force_update: 0 } })
+      const url = (android.json.data as { download_url: string }).download_url
+      expect(url).toBe(`${offering.url}/download/heyu-9.9.9.apk`)
+      const pkg = await fetch(url)
+      expect(pkg.status).toBe(200)
+      expect(Number(pkg.headers.get('content-length'))).toBeGreaterThan(1024 * 1024)
+      const ios = await call(offering, 'user/update_version', { version: '1.0.0', type: 'ios' })
+      expect(ios.json).toMatchObject({ code: 1, data: { download_url: '1488123456' } })
+      // A reset keeps the offer: it is the stand-in's setting, not a test's change.
+      offering.reset()
+      expect((await call(offering, 'user/update_version', { version: '1.0.0', type: 'ios' })).json.code).toBe(
+        1,
+      )
+    } finally {
+      await offering.close()
+    }
+    expect(
+      (await call(standIn, 'user/update_version', { version: '1.0.0', type: 'android' })).json.code,
+    ).toBe(0)
+  })
+
   it('index/ios answers the version under review', async () => {
     expect((await call(standIn, 'index/ios', { version: '1.0.0' })).json).toEqual({
       code: 1,

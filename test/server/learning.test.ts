@@ -37,13 +37,19 @@ describe('course/get_pull_url', () => {
     })
   })
 
-  it('gives a live lesson the three HLS addresses of the sample stream', async () => {
+  it('gives a live lesson the three HLS addresses of the live stream, which never ends', async () => {
     standIn.world.grantCourse(2, 1)
-    const hls = `${standIn.url}/media/hls/lesson.m3u8`
+    const hls = `${standIn.url}/media/live/lesson.m3u8`
     expect((await pullUrl('1201')).data).toEqual({ url: { m3u8: hls, m3u8_sd: hls, m3u8_hd: hls }, type: 1 })
     const playlist = await fetch(hls)
     expect(playlist.status).toBe(200)
-    expect(await playlist.text()).toContain('#EXTM3U')
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl')
+    const text = await playlist.text()
+    expect(text).toContain('#EXTM3U')
+    expect(text).not.toContain('#EXT-X-ENDLIST')
+    // Its segments are the sample lesson's, served beside it.
+    const segment = text.split('\n').find((l) => l.endsWith('.m4s'))!
+    expect((await fetch(new URL(segment, hls))).status).toBe(200)
   })
 
   it.each([

@@ -5,3 +5,4 @@ export {
   type WebLifecycleApi,
   type LifecycleRecord,
 } from './web'
+export { isFetchableAddress, isLoopbackHost } from './address'

@@ -1,5 +1,6 @@
 import type { EventBus } from '../events'
 import { log } from '../log'
+import { isFetchableAddress } from './address'
 import type { FetchReport, LifecycleApi, ProgressDialogHandle, PromptDialogOptions } from './definitions'
 import './lifecycle.css'
 
@@ -44,11 +45,6 @@ function el(tag: string, className: string, text?: string): HTMLElement {
 
 function entryScript(doc: Document): string | null {
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null
-}
-
-/** Plain http is fetched only from the device itself, where nothing lies between. */
-function isLoopback(u: URL): boolean {
-  return u.hostname === 'localhost' || u.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(u.hostname)
 }
 
 /** A relative path of folders and a name, none of them "." or "..". */
@@ -219,7 +215,7 @@ export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
         report({ state: 'failed', error: 'the file lies outside the app files' })
         return
       }
-      if (address.protocol !== 'https:' && !(address.protocol === 'http:' && isLoopback(address))) {
+      if (!isFetchableAddress(address.href)) {
         log.warn(`fetchToFile refused a non-https address: ${address.protocol}`)
         report({ state: 'failed', error: 'only https addresses are fetched' })
         return

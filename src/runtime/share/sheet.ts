@@ -4,6 +4,7 @@ import {
   codeIs,
   iapi,
   joinUrl,
+  lifecycle,
   pushLogin,
   request,
   resUrl,
@@ -60,6 +61,16 @@ export interface ShareSheetOptions {
   onCourseShared?: (lessonid: string | number) => unknown
 }
 
+/** The picture saved to the app's files, or null when the download failed (which shows nothing). */
+function fetchPicture(url: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    lifecycle().fetchToFile({ url, report: true, cache: false, allowResume: true }, (r) => {
+      if (r.state === 'finished') resolve(r.savePath)
+      else if (r.state === 'failed') resolve(null)
+    })
+  })
+}
+
 /** The share sheet of a page: what its rows share and what a share leads to. */
 export function useShareSheet(page: PageRuntime, o: ShareSheetOptions = {}): ShareSheet {
   const sheet: ShareSheet = reactive({
@@ -89,7 +100,12 @@ export function useShareSheet(page: PageRuntime, o: ShareSheetOptions = {}): Sha
     async shareToWeChat(scene: WeChatScene, status: boolean, type?: ShareKind, imgSrc?: string) {
       const wechat = appHost().wechat
       if (type === 'image') {
-        const shared = await wechat.shareImage({ appId: vendor.wechatAppId, scene, image: resUrl(imgSrc) })
+        // WeChat shares a picture from a file of the app's own, so it is fetched first.
+        const fetching = fetchPicture(resUrl(imgSrc))
+        page.ctx.host.track(fetching)
+        const saved = await page.ctx.guard(fetching)
+        if (!saved) return
+        const shared = await wechat.shareImage({ appId: vendor.wechatAppId, scene, image: saved })
         if (!shared.ok) return
         const reply = await request('user/share_sign', {}, { token: 'stored' })
         if (codeIs(reply, 1)) o.onSigned?.()

@@ -52,13 +52,24 @@ describe('the other kinds of share', () => {
     app.host.wechat.script('success')
     await sheet.tapRow(0)
     await app.settle()
-    expect(app.host.wechat.history().at(-1)).toMatchObject({
-      op: 'shareImage',
-      scene: 'session',
-      image: `${app.server.url}/uploads/config/coach.png`,
-    })
+    // The picture is fetched to a file of the app's first; WeChat gets that file.
+    const fetched = app.host.lifecycle.history().filter((r) => r.kind === 'download')
+    expect(fetched.map((r) => r.detail)).toEqual([`${app.server.url}/uploads/config/coach.png`])
+    const shared = app.host.wechat.history().at(-1) as { op: string; scene: string; image: string }
+    expect(shared).toMatchObject({ op: 'shareImage', scene: 'session' })
+    expect(app.host.lifecycle.savedFile(shared.image)?.size).toBeGreaterThan(100)
     expect(app.server.lastRequest('user/share_sign')?.token).toBe(app.host.storage.get('userId'))
     expect(state.signed).toBe(signed)
+  })
+
+  it('a picture that cannot be fetched is not shared, and nothing is shown', async () => {
+    const app = await openSharer({ type: 'image', title: '', content: '', src: 'uploads/no-such.png' })
+    app.host.wechat.script('success')
+    await sheet.tapRow(0)
+    await app.settle()
+    expect(app.host.wechat.history()).toEqual([])
+    expect(app.server.requests('user/share_sign')).toEqual([])
+    expect(app.toasts()).toEqual([])
   })
 
   it('a picture that was not shared records nothing', async () => {

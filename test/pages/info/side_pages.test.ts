@@ -42,10 +42,14 @@ describe('daily sign-in', () => {
     await app.tap('.sign-button', 'sign')
     expect(sheetShown(app)).toBe(true)
     await app.tap('.share-timeline', 'sign')
+    // WeChat gets the picture as a file of the app's, fetched from its address first.
+    expect(app.host.lifecycle.history().filter((r) => r.kind === 'download')).toMatchObject([
+      { detail: picture },
+    ])
     expect(app.host.wechat.history().at(-1)).toMatchObject({
       op: 'shareImage',
       scene: 'timeline',
-      image: picture,
+      image: expect.stringMatching(/^downloads\/\d+-share\.png$/),
     })
     expect(app.server.lastRequest('user/share_sign')?.token).toBe(String(app.host.storage.get('userId')))
     expect(button(app).textContent?.trim()).toBe('已签到')

@@ -40,6 +40,8 @@ afterEach(() => {
 describe('fetchToFile', () => {
   it.each([
     ['http', 'http://downloads.heyu.test/a.apk'],
+    ['http from another machine of the network', 'http://10.0.0.2/a.apk'],
+    ['http from a name that only starts like this machine', 'http://127.0.0.1.example.com/a.apk'],
     ['a file path', 'file:///sdcard/a.apk'],
     ['not an address', 'downloads/a.apk'],
   ])('refuses %s without fetching', async (_name, url) => {
@@ -49,6 +51,18 @@ describe('fetchToFile', () => {
     await flush()
     expect(run.last()).toMatchObject({ state: 'failed' })
     expect(cdn.calls).toHaveLength(0)
+  })
+
+  it('fetches over http from this machine, where the app is tried', async () => {
+    const cdn = fakeCdn({ size: 10 })
+    const { lifecycle } = make({ fetch: cdn.fetch })
+    const run = collect(lifecycle, 'http://127.0.0.1:8085/download/app.apk')
+    await flush()
+    expect(cdn.calls).toHaveLength(1)
+    cdn.send(10)
+    cdn.end()
+    await flush()
+    expect(run.last()).toMatchObject({ state: 'finished', size: 10 })
   })
 
   it('reports the percent as bytes arrive, then the saved file', async () => {

@@ -113,12 +113,26 @@ describe('the version check', () => {
     expect(app.windows()).toEqual(['root'])
   })
 
-  it('ignores an Android package that does not come over https', async () => {
+  it.each([
+    ['http://downloads.heyu.test/heyu.apk'],
+    ['http://192.168.1.5/heyu.apk'],
+    ['ftp://127.0.0.1/a.apk'],
+  ])('ignores an Android package from %s: neither https nor this machine', async (url) => {
     const warn = vi.spyOn(log, 'warn')
     const app = await start()
-    await check(app, offer({ download_url: 'http://downloads.heyu.test/heyu.apk' }))
+    await check(app, offer({ download_url: url }))
     expect(q(app, '.host-prompt-mask')).toBeNull()
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('not https'))
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('neither https nor this machine'))
+  })
+
+  it.each([
+    ['http://127.0.0.1:8085/download/heyu.apk'],
+    ['http://localhost/heyu.apk'],
+    ['http://[::1]:80/a.apk'],
+  ])('offers an Android package over http from this machine (%s), for trying the app', async (url) => {
+    const app = await start()
+    await check(app, offer({ download_url: url }))
+    expect(q(app, '.host-prompt-mask')).not.toBeNull()
   })
 
   it('on iOS opens the store page of the id and the app goes on, even when forced', async () => {

@@ -23,7 +23,7 @@ export interface WeChatWebpageShare {
 export interface WeChatImageShare {
   appId: string
   scene: WeChatScene
-  /** The picture's address; the host fetches it to a file of its own before handing it to WeChat. */
+  /** The picture: a file the app keeps (`fetchToFile`'s saved path). */
   image: string
 }
 

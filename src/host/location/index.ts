@@ -1,0 +1,3 @@
+export * from './definitions'
+export { createWebLocation, type WebLocationApi } from './web'
+export { provinceAt, PROVINCE_CENTRES } from './provinces'
