@@ -35,7 +35,16 @@ export { readFile, writeFile, doCache, cachePath } from './cache'
 export { sanitizeHtml, rewriteUploads } from './sanitize'
 export { loadSanitizer } from './sanitizer'
 export { log } from './log'
-export { device, dialogs, lifecycle, safeInsets, cacheFolder, pictures, phone, locationService } from './services'
+export {
+  device,
+  dialogs,
+  lifecycle,
+  safeInsets,
+  cacheFolder,
+  pictures,
+  phone,
+  locationService,
+} from './services'
 export {
   permission,
   whenPermitted,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openWindow, type TestApp } from '../../harness'
 
 const IMAGES = ['http://site/uploads/a.png', 'http://site/b.png', 'http://site/c.png']
@@ -12,8 +12,8 @@ describe('photoBrowser', () => {
     const app = await open({ name: 'photoBrowser', images: IMAGES, the: 1 })
     expect(app.top()).toBe('photoBrowser')
     expect(app.host.pictures.shown()).toEqual(IMAGES)
-    await app.settle()
-    expect(preview(app)).not.toBeNull()
+    // The viewer's views load on first use.
+    await vi.waitFor(() => expect(preview(app)).not.toBeNull(), { timeout: 2000 })
     expect(app.container.contains(preview(app))).toBe(true)
     expect(preview(app)!.querySelectorAll('.van-image-preview__image')).toHaveLength(3)
   })

@@ -97,10 +97,9 @@ describe('the root locates the learner', () => {
     await getCity(app)
     expect(confirms(app)).toEqual(['应用需要您的授权才能获取定位'])
     const box = await until(() => document.querySelector<HTMLElement>('.host-confirm'))
-    expect([...box.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent?.trim())).toEqual([
-      '设置',
-      '取消',
-    ])
+    expect([...box.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent?.trim())).toEqual(
+      ['设置', '取消'],
+    )
     await answer(app, '取消')
     await new Promise((r) => setTimeout(r, 50))
     expect(asked(app)).toEqual([])
