@@ -13,7 +13,8 @@ export function mountViewer(
   o: PhotoViewerOptions,
   onEvent: (e: PhotoViewerEvent) => void,
 ): MountedViewer {
-  const show = ref(true)
+  // Vant turns to the start picture as the preview opens, so it opens after mounting.
+  const show = ref(false)
   const index = ref(o.index ?? 0)
   const app = createApp({
     render: () =>
@@ -39,6 +40,7 @@ export function mountViewer(
   const holder = document.createElement('div')
   layer.appendChild(holder)
   app.mount(holder)
+  show.value = true
   return {
     close() {
       show.value = false
