@@ -249,7 +249,7 @@ export const ROUTES = {
   frm_order_five: page('my/frm_order_five'),
   order_detail: notBuilt<{ order_num: string; order_type: string }>('my/order_detail'),
   check_wuliu: page<{ order_num: string }>('my/check_wuliu'),
-  course_order_one: notBuilt('my/course_order_one'),
+  course_order_one: page('my/course_order_one'),
   coupon: notBuilt('my/coupon'),
   coupon_list: notBuilt('my/coupon_list'),
   group_head: notBuilt('my/group_head'),

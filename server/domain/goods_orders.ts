@@ -49,8 +49,14 @@ const SAMPLE_ADDRESS = {
 export function settleGoodsOrder(p: GoodsOrderParts, order: OrderRecord): void {
   if (order.kind !== 'SO' || order.status !== GoodsStatus.toPay || !order.goods) return
   if (p.clock.now() < order.goods.pay_until) return
+  closeGoodsOrder(p, order)
+}
+
+/** An unpaid goods order closes (out of time, or cancelled), and its count goes back into store. */
+export function closeGoodsOrder(p: GoodsOrderParts, order: OrderRecord): void {
+  if (order.kind !== 'SO' || order.status !== GoodsStatus.toPay) return
   order.status = GoodsStatus.closed
-  p.mall.giveBack(order.item_id, order.goods.count)
+  if (order.goods) p.mall.giveBack(order.item_id, order.goods.count)
 }
 
 /** A learner's goods orders in one status (-1: all), newest first, each settled first. */

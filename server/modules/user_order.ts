@@ -1,5 +1,12 @@
 import { MyCourseStatus, type MyCourse } from '../../src/api/learning'
-import { GoodsStatus, goodsOrderRow, goodsOrdersOf, settleGoodsOrder } from '../domain/goods_orders'
+import { CourseOrderState, courseOrderRow, courseOrdersOf } from '../domain/course_orders'
+import {
+  closeGoodsOrder,
+  GoodsStatus,
+  goodsOrderRow,
+  goodsOrdersOf,
+  settleGoodsOrder,
+} from '../domain/goods_orders'
 import { timeText } from '../domain/learning'
 import { mayPlay, refusal, type CourseSummary } from '../domain/lessons'
 import { yuan, type OrderRecord } from '../domain/orders'
@@ -60,7 +67,46 @@ function ownGoodsOrder(ctx: HandlerContext, userId: number): OrderRecord | null 
   return order
 }
 
+/** The learner's own order of either kind named by `order_no`; a goods order settled first. */
+function ownOrder(ctx: HandlerContext, userId: number): OrderRecord | null {
+  const order = ctx.state.orders.find(fieldText(ctx.fields, 'order_no'))
+  if (!order || order.user_id !== userId) return null
+  if (order.kind === 'SO') settleGoodsOrder(ctx.state.goodsOrders, order)
+  return order
+}
+
 const userOrder: ModuleActions = {
+  /** One page of the learner's course orders in a status (-1: all), with the count over all pages. */
+  course1_order(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const orders = courseOrdersOf(ctx.state.orders, ctx.user.id, Number(fieldText(ctx.fields, 'status')))
+    if (!orders) return ok({ total: 0, data: [] })
+    const now = ctx.state.clock.now()
+    const rows = orders.map((o) => courseOrderRow(o, ctx.state.lessons.courses.get(o.item_id), now))
+    const size = ctx.state.learningSeed.page_size.course_order
+    return ok({ total: rows.length, data: pageOf(rows, pageNumber(ctx.fields.page), size) })
+  },
+
+  /** Only an unpaid order can be cancelled: a course order becomes cancelled, a goods order closed. */
+  cancel_order(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const order = ownOrder(ctx, ctx.user.id)
+    if (!order) return fail('订单不存在')
+    if (order.status !== 0) return fail('该订单不能取消')
+    if (order.kind === 'CO') order.status = CourseOrderState.cancelled
+    else closeGoodsOrder(ctx.state.goodsOrders, order)
+    return ok(null, '取消成功')
+  },
+
+  /** A course order of any status leaves the list; a course already paid for stays the learner's. */
+  delete_order(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const order = ownOrder(ctx, ctx.user.id)
+    if (!order || order.kind !== 'CO') return fail('订单不存在')
+    ctx.state.orders.remove(order.order_no)
+    return ok(null, '删除成功')
+  },
+
   /** One page of the learner's courses in progress (0), finished (1) or awaiting payment (3). */
   course_order(ctx) {
     if (!ctx.user) return tokenRefused(ctx)

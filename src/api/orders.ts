@@ -74,3 +74,39 @@ export function readExpressData(data: unknown): ExpressData | null {
     })),
   }
 }
+
+/** The status of a course order; -1 asks the list for every status. */
+export const CourseOrderStatus = {
+  all: -1,
+  toPay: 0,
+  paid: 1,
+  cancelled: 5,
+} as const
+export type CourseOrderStatus = (typeof CourseOrderStatus)[keyof typeof CourseOrderStatus]
+
+/** One row of `user_order/course1_order`, read as the server sends it. */
+export interface CourseOrder {
+  order_no: string
+  status: number
+  /** Formatted by the server; shown as it comes. */
+  price: number | string
+  /** Whole seconds left to pay. */
+  expiration_time: number
+  /** Path under the site base. */
+  thumb_image: string
+  title: string
+  start_time: string
+}
+
+export function readCourseOrder(row: unknown): CourseOrder {
+  const r = readRecord(row)
+  return {
+    order_no: readText(r.order_no),
+    status: readInt(r.status, -99),
+    price: readNumberOrText(r.price) ?? '',
+    expiration_time: Math.max(0, Math.trunc(Number(readNumberOrText(r.expiration_time) ?? 0)) || 0),
+    thumb_image: readText(r.thumb_image),
+    title: readText(r.title),
+    start_time: readText(r.start_time),
+  }
+}

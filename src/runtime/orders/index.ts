@@ -11,3 +11,4 @@ export {
   type RowBar,
 } from './frames'
 export { useOrderFrame, type OrderFrameState } from './frame'
+export { useCourseOrders, courseOrderStatusText, COURSE_ORDER_TABS, type CourseOrdersState } from './course'

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { StandIn } from '../../server/app'
+import { call, startStandIn } from './standin'
+
+let standIn: StandIn
+beforeEach(async () => {
+  standIn = await startStandIn({ port: 0 })
+})
+afterEach(async () => {
+  await standIn.close()
+})
+
+const LEARNER = '13800000002'
+const OTHER = '13800000001'
+const token = (mobile: string) => standIn.world.signIn(mobile).token
+type Page = {
+  total: number
+  data: { order_no: string; status: number; expiration_time: number; price: string }[]
+}
+const list = async (mobile: string, status: number, page = 1) =>
+  (
+    await call(
+      standIn,
+      'user_order/course1_order',
+      { status: String(status), page: String(page) },
+      { token: token(mobile) },
+    )
+  ).json.data as Page
+const act = async (path: string, mobile: string, orderNo: string) =>
+  (await call(standIn, `user_order/${path}`, { order_no: orderNo }, { token: token(mobile) })).json
+
+describe('user_order: course orders', () => {
+  it('lists a learner’s course orders by status with the total over all pages and the time left to pay', async () => {
+    const w = standIn.world
+    const a = w.placeOrder(LEARNER, 2).order_no
+    const b = w.payOrder(w.placeOrder(LEARNER, 5).order_no).order_no
+    w.placeOrder(OTHER, 2)
+    standIn.clock.advance(60_000)
+    const all = await list(LEARNER, -1)
+    expect(all.total).toBe(2)
+    expect(all.data.map((r) => [r.order_no, r.status, r.price])).toEqual([
+      [b, 1, '1280.00'],
+      [a, 0, '699.00'],
+    ])
+    expect(all.data.map((r) => r.expiration_time)).toEqual([0, 29 * 60])
+    expect((await list(LEARNER, 0)).data.map((r) => r.order_no)).toEqual([a])
+    expect(await list(LEARNER, 5)).toEqual({ total: 0, data: [] })
+    expect(await list(LEARNER, 9)).toEqual({ total: 0, data: [] })
+    expect(await list(LEARNER, -1, 2)).toEqual({ total: 2, data: [] })
+  })
+
+  it('cancels only the learner’s own unpaid order, which can then not be paid', async () => {
+    const w = standIn.world
+    const mine = w.placeOrder(LEARNER, 2).order_no
+    const paid = w.payOrder(w.placeOrder(LEARNER, 5).order_no).order_no
+    expect(await act('cancel_order', OTHER, mine)).toEqual({ code: 0, msg: '订单不存在' })
+    expect(await act('cancel_order', LEARNER, paid)).toEqual({ code: 0, msg: '该订单不能取消' })
+    expect(await act('cancel_order', LEARNER, mine)).toMatchObject({ code: 1, msg: '取消成功' })
+    expect(w.order(mine)?.status).toBe(5)
+    const pay = await call(
+      standIn,
+      'pay/pay_course',
+      { order_no: mine, pay_type: 'wxpay', method: 'app', order_type: 'CO' },
+      { token: token(LEARNER) },
+    )
+    expect(pay.json).toEqual({ code: 0, msg: '订单已取消' })
+  })
+
+  it('a cancelled goods order closes and gives its count back', async () => {
+    const o = standIn.world.placeGoodsOrder(LEARNER, 7, { count: 2 })
+    const stock = standIn.world.goodsStock(7)
+    expect(await act('cancel_order', LEARNER, o.order_no)).toMatchObject({ code: 1 })
+    expect(standIn.world.order(o.order_no)?.status).toBe(4)
+    expect(standIn.world.goodsStock(7)).toBe(stock + 2)
+  })
+
+  it('deletes the learner’s own course order of any status; a paid course stays held', async () => {
+    const w = standIn.world
+    const paid = w.payOrder(w.placeOrder(LEARNER, 5).order_no).order_no
+    const goods = w.placeGoodsOrder(LEARNER, 7).order_no
+    expect(await act('delete_order', OTHER, paid)).toEqual({ code: 0, msg: '订单不存在' })
+    expect(await act('delete_order', LEARNER, goods)).toEqual({ code: 0, msg: '订单不存在' })
+    expect(await act('delete_order', LEARNER, paid)).toMatchObject({ code: 1, msg: '删除成功' })
+    expect(w.order(paid)).toBeUndefined()
+    expect(w.holdsCourse(LEARNER, 5)).toBe(true)
+  })
+})
