@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, tapHomeCourse, useBrowser, win } from './browser'
+import { baseUrl, tapHomeCourse, topWindow, useBrowser, win } from './browser'
 
 const LEARNER = '13800000002'
 const LEARNER_ID = 2
@@ -103,4 +103,40 @@ it('a replay downloaded from the player resumes after a reload, plays with the w
   await row(page, 'my_cache_manager').locator('.host-downloads-delete').tap()
   await poll(() => row(page, 'my_cache_manager').count()).toBe(0)
   expect(await privateFiles(page)).toEqual([])
+})
+
+it('after one visit the app starts without a network, and a downloaded lesson plays from "我的缓存"', async () => {
+  await control('grant', { learner: LEARNER_ID, course: 1 })
+  const { page, context } = await suite.signedInPhone(LEARNER, { serviceWorkers: true })
+  await page.goto(baseUrl())
+  await tapHomeCourse(page, COURSE)
+  await win(page, 'charge_lesson_head').locator('.cover-button').tap()
+  await win(page, 'play_head').locator('.play-download').tap()
+  const centre = win(page, 'download_center')
+  await centre.locator('.download-row', { hasText: LESSON.title }).tap()
+  await centre.getByRole('button', { name: '立即下载' }).tap()
+  await poll(() => row(page, 'download_center').locator('.host-downloads-state').textContent()).toBe('已完成')
+  // The app's worker has precached the app once it controls the page.
+  await poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 30_000).toBe(true)
+  // The hot-update check still reaches the server: only it adds the notice address to the page.
+  expect(await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()))).toContain(
+    'name="pay-notify"',
+  )
+
+  await context.setOffline(true)
+  await page.reload()
+  await poll(() => topWindow(page)).toBe('offline')
+  await page.keyboard.press('Escape')
+  await poll(() => topWindow(page)).toBe('root')
+  await openCacheManager(page)
+  await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
+    '已完成',
+  )
+  await row(page, 'my_cache_manager').tap()
+  await poll(() =>
+    win(page, 'cache_play')
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:') && v.readyState >= 2),
+  ).toBe(true)
+  await context.setOffline(false)
 })
