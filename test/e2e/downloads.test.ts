@@ -66,18 +66,34 @@ it('a replay downloaded from the player resumes after a reload, plays with the w
 
   // "下载管理" shows it moving; a reload part-way resumes it with a range.
   await poll(() => view(page, 'download_center').getAttribute('aria-label')).toBe('下载管理')
-  await poll(() => percent(page, 'download_center')).toBeGreaterThan(5)
+  // Past the first flush of the file (every 4 MiB), so there is something to resume from.
+  await poll(() => percent(page, 'download_center')).toBeGreaterThan(15)
   expect(await row(page, 'download_center').locator('.host-downloads-speed').textContent()).toMatch(/\/s$/)
   await page.reload()
   await poll(() => win(page, 'root').count()).toBe(1)
-  await control('media-pace', { bytesPerSecond: null })
   await poll(async () => (await ranges()).length).toBe(2)
   const [first, resumed] = await ranges()
   expect(first).toBeNull()
-  expect(Number(/^bytes=(\d+)-$/.exec(resumed ?? '')?.[1])).toBeGreaterThan(0)
+  const resumedAt = Number(/^bytes=(\d+)-$/.exec(resumed ?? '')?.[1])
+  expect(resumedAt).toBeGreaterThan(0)
 
-  // "我的缓存" lists it finished; a tap plays it from its file, full screen.
+  // "我的缓存" lists it still running; a connection cut part-way fails it with the reason, and
+  // "重试" goes on from where it stopped.
   await openCacheManager(page)
+  await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
+    '下载中',
+  )
+  await page.waitForTimeout(300)
+  await control('media-cut', {})
+  await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
+    '下载失败：网络连接失败',
+  )
+  await control('media-pace', { bytesPerSecond: null })
+  await row(page, 'my_cache_manager').getByRole('button', { name: '重试' }).tap()
+  await poll(async () => (await ranges()).length).toBe(3)
+  expect(Number(/^bytes=(\d+)-$/.exec((await ranges())[2] ?? '')?.[1])).toBeGreaterThan(resumedAt)
+
+  // It finishes; a tap plays it from its file, full screen.
   await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
     '已完成',
   )

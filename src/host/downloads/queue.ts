@@ -13,7 +13,7 @@ export interface QueueOptions {
   fetch: typeof fetch
   /** Downloads running at once; 2 when absent. */
   parallel?: number
-  /** Bytes written between two flushes of the file and its record; 8 MiB when absent. */
+  /** Bytes written between two flushes of the file and its record; 4 MiB when absent. */
   flushBytes?: number
   /** A download that receives nothing for this long fails; 30 s when absent. */
   stallMs?: number
@@ -90,7 +90,7 @@ function totalOf(res: Response, from: number): number | null {
 
 export function createQueueCore(o: QueueOptions): DownloadQueueCore {
   const parallel = o.parallel ?? 2
-  const flushBytes = o.flushBytes ?? 8 << 20
+  const flushBytes = o.flushBytes ?? 4 << 20
   const stallMs = o.stallMs ?? 30_000
   const now = o.now ?? (() => Date.now())
   const records = new Map<number, DownloadRecord>()
