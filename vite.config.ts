@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
@@ -35,8 +36,23 @@ function reexportsHaveNoSideEffects(): Plugin {
   }
 }
 
+/** The service worker of `src/sw.ts`, given the list of the built app's files to precache. */
+const offlineStart = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'] },
+})
+
 export default defineConfig({
-  plugins: [reexportsHaveNoSideEffects(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    reexportsHaveNoSideEffects(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    offlineStart,
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component here, Vant's included, is written with `setup`: the Options API can go.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -15,6 +15,7 @@ void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   openAddressed(location.hash)
   afterStartUp(host, () => {
     void prefetchDialogs()
+    registerOfflineStart()
     // Downloads a reload interrupted go on; the queue's code loads only now.
     host.downloads.start().catch((e: unknown) => log.warn('the download queue did not start', e))
   })
@@ -24,6 +25,14 @@ void host.privacy.ask(PRIVACY_PROMPT).then(() => {
 // the driver, which opens the windows no screen of the app opens.
 if (import.meta.env.VITE_BENCH || document.querySelector('meta[name="standin-test-controls"]'))
   (window as unknown as { __host: unknown }).__host = host
+
+/** The built app's service worker, so the next start works without a network too. */
+function registerOfflineStart() {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .catch((e: unknown) => log.warn('the offline start is not available', e))
+}
 
 /**
  * Runs `fn` once the first pages are in and their requests have come back (or a few seconds have

@@ -26,6 +26,11 @@ export const PRIVACY_AGREED = 'host:privacy-agreed'
 export interface PhoneOptions {
   /** The app's first launch: the privacy prompt has not been answered yet. */
   firstLaunch?: boolean
+  /**
+   * The app's service worker, which serves the app from its cache: off unless a test is about
+   * it, since what a worker fetches passes by the page's routes.
+   */
+  serviceWorkers?: boolean
 }
 
 /**
@@ -37,6 +42,7 @@ export async function phone(
   o: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    serviceWorkers: o.serviceWorkers ? 'allow' : 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -148,7 +154,7 @@ export interface BrowserSuite {
    * The same phone, with the login state stored before the app starts, as the login window leaves
    * it; written only while no token is stored, so one the app stores later is kept across reloads.
    */
-  signedInPhone(mobile: string): Promise<TestPhone & { token: string; id: number }>
+  signedInPhone(mobile: string, o?: PhoneOptions): Promise<TestPhone & { token: string; id: number }>
 }
 
 /**
@@ -186,9 +192,9 @@ export function useBrowser(o: { afterPhones?: () => Promise<void> } = {}): Brows
   const suite: BrowserSuite = {
     browser: running,
     phone: testPhone,
-    async signedInPhone(mobile) {
+    async signedInPhone(mobile, o) {
       const user = await smsLogin(mobile)
-      const made = await testPhone()
+      const made = await testPhone(o)
       await made.context.addInitScript(({ token, id }) => {
         if (localStorage.getItem('app:userId')) return
         localStorage.setItem('app:userId', JSON.stringify(token))

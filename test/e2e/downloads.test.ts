@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { baseUrl, tapHomeCourse, useBrowser, win } from './browser'
+import { baseUrl, tapHomeCourse, topWindow, useBrowser, win } from './browser'
 
 const LEARNER = '13800000002'
 const LEARNER_ID = 2
@@ -66,18 +66,34 @@ it('a replay downloaded from the player resumes after a reload, plays with the w
 
   // "下载管理" shows it moving; a reload part-way resumes it with a range.
   await poll(() => view(page, 'download_center').getAttribute('aria-label')).toBe('下载管理')
-  await poll(() => percent(page, 'download_center')).toBeGreaterThan(5)
+  // Past the first flush of the file (every 4 MiB), so there is something to resume from.
+  await poll(() => percent(page, 'download_center')).toBeGreaterThan(15)
   expect(await row(page, 'download_center').locator('.host-downloads-speed').textContent()).toMatch(/\/s$/)
   await page.reload()
   await poll(() => win(page, 'root').count()).toBe(1)
-  await control('media-pace', { bytesPerSecond: null })
   await poll(async () => (await ranges()).length).toBe(2)
   const [first, resumed] = await ranges()
   expect(first).toBeNull()
-  expect(Number(/^bytes=(\d+)-$/.exec(resumed ?? '')?.[1])).toBeGreaterThan(0)
+  const resumedAt = Number(/^bytes=(\d+)-$/.exec(resumed ?? '')?.[1])
+  expect(resumedAt).toBeGreaterThan(0)
 
-  // "我的缓存" lists it finished; a tap plays it from its file, full screen.
+  // "我的缓存" lists it still running; a connection cut part-way fails it with the reason, and
+  // "重试" goes on from where it stopped.
   await openCacheManager(page)
+  await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
+    '下载中',
+  )
+  await page.waitForTimeout(300)
+  await control('media-cut', {})
+  await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
+    '下载失败：网络连接失败',
+  )
+  await control('media-pace', { bytesPerSecond: null })
+  await row(page, 'my_cache_manager').getByRole('button', { name: '重试' }).tap()
+  await poll(async () => (await ranges()).length).toBe(3)
+  expect(Number(/^bytes=(\d+)-$/.exec((await ranges())[2] ?? '')?.[1])).toBeGreaterThan(resumedAt)
+
+  // It finishes; a tap plays it from its file, full screen.
   await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
     '已完成',
   )
@@ -103,4 +119,40 @@ it('a replay downloaded from the player resumes after a reload, plays with the w
   await row(page, 'my_cache_manager').locator('.host-downloads-delete').tap()
   await poll(() => row(page, 'my_cache_manager').count()).toBe(0)
   expect(await privateFiles(page)).toEqual([])
+})
+
+it('after one visit the app starts without a network, and a downloaded lesson plays from "我的缓存"', async () => {
+  await control('grant', { learner: LEARNER_ID, course: 1 })
+  const { page, context } = await suite.signedInPhone(LEARNER, { serviceWorkers: true })
+  await page.goto(baseUrl())
+  await tapHomeCourse(page, COURSE)
+  await win(page, 'charge_lesson_head').locator('.cover-button').tap()
+  await win(page, 'play_head').locator('.play-download').tap()
+  const centre = win(page, 'download_center')
+  await centre.locator('.download-row', { hasText: LESSON.title }).tap()
+  await centre.getByRole('button', { name: '立即下载' }).tap()
+  await poll(() => row(page, 'download_center').locator('.host-downloads-state').textContent()).toBe('已完成')
+  // The app's worker has precached the app once it controls the page.
+  await poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 30_000).toBe(true)
+  // The hot-update check still reaches the server: only it adds the notice address to the page.
+  expect(await page.evaluate(() => fetch('/', { cache: 'no-store' }).then((r) => r.text()))).toContain(
+    'name="pay-notify"',
+  )
+
+  await context.setOffline(true)
+  await page.reload()
+  await poll(() => topWindow(page)).toBe('offline')
+  await page.keyboard.press('Escape')
+  await poll(() => topWindow(page)).toBe('root')
+  await openCacheManager(page)
+  await poll(() => row(page, 'my_cache_manager').locator('.host-downloads-state').textContent()).toBe(
+    '已完成',
+  )
+  await row(page, 'my_cache_manager').tap()
+  await poll(() =>
+    win(page, 'cache_play')
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:') && v.readyState >= 2),
+  ).toBe(true)
+  await context.setOffline(false)
 })

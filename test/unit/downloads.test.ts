@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryDownloadStore, DownloadState, type DownloadRecord } from '@/host'
+import {
+  createMemoryDownloadStore,
+  DownloadState,
+  lazyDownloadQueue,
+  type DownloadQueueApi,
+  type DownloadRecord,
+  type PageContext,
+} from '@/host'
 import { createQueueCore, FAILURE, type QueueOptions } from '@/host/downloads/queue'
 
 /**
@@ -252,5 +259,56 @@ describe('download queue', () => {
     server.hold = false
     const again = await queue.add({ url: A, title: 'a' })
     expect(again.id).toBeGreaterThan(b.id)
+  })
+})
+
+describe('the queue as the host holds it', () => {
+  function fakeQueue() {
+    const opened: string[] = []
+    let open = false
+    const q = {
+      openView: (_: unknown, o: { title: string }) => {
+        opened.push(o.title)
+        open = true
+      },
+      closeView: () => (open = false),
+      isViewOpen: () => open,
+    } as unknown as DownloadQueueApi
+    return { q, opened }
+  }
+  const owner = { disposed: false } as PageContext
+
+  it('loads the implementation once, on first use', async () => {
+    const { q } = fakeQueue()
+    let loads = 0
+    const lazy = lazyDownloadQueue(() => {
+      loads++
+      return Promise.resolve(q)
+    })
+    expect(loads).toBe(0)
+    lazy.openView(owner, { title: '下载管理' }, () => {})
+    lazy.openView(owner, { title: '缓存管理' }, () => {})
+    await tick()
+    expect(loads).toBe(1)
+  })
+
+  it('opens the last view asked for, and none that was closed before the code came', async () => {
+    const { q, opened } = fakeQueue()
+    let release!: () => void
+    const lazy = lazyDownloadQueue(() => new Promise((r) => (release = () => r(q))))
+    lazy.openView(owner, { title: '下载管理' }, () => {})
+    expect(lazy.isViewOpen()).toBe(true)
+    lazy.closeView()
+    expect(lazy.isViewOpen()).toBe(false)
+    release()
+    await tick()
+    expect(opened).toEqual([])
+
+    const second = lazyDownloadQueue(() => Promise.resolve(q))
+    second.openView(owner, { title: '下载管理' }, () => {})
+    second.openView(owner, { title: '缓存管理' }, () => {})
+    await tick()
+    expect(opened).toEqual(['缓存管理'])
+    expect(second.isViewOpen()).toBe(true)
   })
 })

@@ -3,6 +3,10 @@ import type { DownloadRecord, DownloadSink, DownloadStore } from './definitions'
 const DB = 'downloads'
 const RECORDS = 'records'
 const META = 'meta'
+/** Bytes gathered before they move to the worker. */
+const BATCH_BYTES = 1 << 20
+/** Batches on their way to the file at once. */
+const MAX_ON_THE_WAY = 8
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -92,16 +96,52 @@ export function createPrivateFileStore(): DownloadStore {
     async openSink(name, offset): Promise<DownloadSink> {
       const sink = ++sinkIds
       await post({ op: 'open', sink, name, offset })
+      // Chunks are gathered into batches that move to the worker without waiting for each to be
+      // written; a few batches at most are on their way, so memory stays bounded.
+      let batch: Uint8Array[] = []
+      let batched = 0
+      const onTheWay = new Set<Promise<void>>()
+      let failure: unknown = null
+      const send = async () => {
+        if (batched > 0) {
+          const buffer = new Uint8Array(batched)
+          let at = 0
+          for (const c of batch) {
+            buffer.set(c, at)
+            at += c.byteLength
+          }
+          batch = []
+          batched = 0
+          const p = post({ op: 'write', sink, bytes: buffer.buffer }, [buffer.buffer])
+          onTheWay.add(p)
+          p.catch((e: unknown) => (failure ??= e)).finally(() => onTheWay.delete(p))
+        }
+        while (onTheWay.size >= MAX_ON_THE_WAY) await Promise.race(onTheWay).catch(() => {})
+        if (failure) throw failure
+      }
+      const drain = async () => {
+        await send()
+        await Promise.allSettled([...onTheWay])
+        if (failure) throw failure
+      }
       return {
-        write(bytes) {
-          // The chunk moves to the worker rather than being copied.
-          const own =
-            bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice()
-          const buffer = own.buffer as ArrayBuffer
-          return post({ op: 'write', sink, bytes: buffer }, [buffer])
+        async write(bytes) {
+          if (failure) throw failure
+          batch.push(bytes)
+          batched += bytes.byteLength
+          if (batched >= BATCH_BYTES) await send()
         },
-        flush: () => post({ op: 'flush', sink }),
-        close: () => post({ op: 'close', sink }),
+        async flush() {
+          await drain()
+          await post({ op: 'flush', sink })
+        },
+        async close() {
+          try {
+            await drain()
+          } finally {
+            await post({ op: 'close', sink })
+          }
+        },
       }
     },
     async readFile(name) {

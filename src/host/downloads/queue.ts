@@ -13,7 +13,7 @@ export interface QueueOptions {
   fetch: typeof fetch
   /** Downloads running at once; 2 when absent. */
   parallel?: number
-  /** Bytes written between two flushes of the file and its record; 1 MiB when absent. */
+  /** Bytes written between two flushes of the file and its record; 4 MiB when absent. */
   flushBytes?: number
   /** A download that receives nothing for this long fails; 30 s when absent. */
   stallMs?: number
@@ -54,6 +54,9 @@ export const savePathOf = (id: number) => `downloads/${id}`
 
 class StopError extends Error {}
 
+/** Progress points kept for the speed: enough for the last seconds, never growing with the file. */
+const SPEED_SAMPLES = 200
+
 interface Job {
   ctrl: AbortController
   /** Why the job was stopped from outside. */
@@ -87,7 +90,7 @@ function totalOf(res: Response, from: number): number | null {
 
 export function createQueueCore(o: QueueOptions): DownloadQueueCore {
   const parallel = o.parallel ?? 2
-  const flushBytes = o.flushBytes ?? 1 << 20
+  const flushBytes = o.flushBytes ?? 4 << 20
   const stallMs = o.stallMs ?? 30_000
   const now = o.now ?? (() => Date.now())
   const records = new Map<number, DownloadRecord>()
@@ -208,6 +211,7 @@ export function createQueueCore(o: QueueOptions): DownloadQueueCore {
         r.received += n
         unflushed += n
         job.samples.push({ at: now(), received: r.received })
+        if (job.samples.length > SPEED_SAMPLES) job.samples.shift()
         if (unflushed >= flushBytes) {
           unflushed = 0
           await sink.flush()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type TestApp } from '../../harness'
+import { winCloseName } from '@/runtime'
+import { openApp, openWindow, type TestApp } from '../../harness'
 import { LEARNER, finishedDownload, tapEl, viewEl, viewRows } from './helpers'
 
 const WIN = 'my_cache_manager'
@@ -72,5 +73,21 @@ describe('cache manager', () => {
     expect(viewRows(app, WIN)).toHaveLength(0)
     expect(await app.downloads.file(done.savePath)).toBeNull()
     expect(app.top()).toBe(WIN)
+  })
+})
+
+describe('winCloseName', () => {
+  it('closes the window of the name, else the frames a page opened under it', async () => {
+    const app = await openWindow({ name: 'holder', url: 'test/blank' })
+    app.page('holder')!.openFrame({ name: 'frm_lesson_cache', url: 'test/blank' })
+    await app.settle()
+    expect(app.el({ window: 'holder', frame: 'frm_lesson_cache' })).not.toBeNull()
+    winCloseName('frm_lesson_cache')
+    await app.settle()
+    expect(app.el({ window: 'holder', frame: 'frm_lesson_cache' })).toBeNull()
+    expect(app.windows()).toContain('holder')
+    winCloseName('holder')
+    await app.settle()
+    expect(app.windows()).not.toContain('holder')
   })
 })
