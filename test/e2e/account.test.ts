@@ -44,21 +44,24 @@ async function passwordLogin(page: Page, mobile: string, password: string) {
   return form
 }
 
-/** Signing out as the stored state has it: the login entries gone, the app started again. */
-async function signOutByStore(page: Page) {
-  await page.evaluate(() => {
-    for (const key of ['userId', 'uid', 'phone', 'nickname', 'version']) localStorage.removeItem(`app:${key}`)
-  })
-  await page.reload()
-  await root(page).locator('.tab').first().waitFor()
-}
-
 async function openSetting(page: Page): Promise<Locator> {
   await tab(page, '我的').tap()
   await root(page).locator('.header-my .setting').tap()
   const setting = win(page, 'setting')
   await setting.waitFor()
   return setting
+}
+
+/** 退出登录 in the settings window, confirmed. */
+async function logout(page: Page) {
+  const setting = await openSetting(page)
+  await setting.getByRole('button', { name: '退出登录' }).tap()
+  const confirm = page.locator('.host-confirm')
+  await confirm.getByText('确定要退出？').waitFor()
+  await confirm.getByRole('button', { name: '确定' }).tap()
+  await toast(page, '退出成功').waitFor()
+  await expect.poll(() => windowStack(page), LATER).toEqual(['root'])
+  expect(await page.evaluate(() => localStorage.getItem('app:userId'))).toBeNull()
 }
 
 it('a newcomer agrees to the privacy terms, registers, and keeps the account through its changes', async () => {
@@ -102,7 +105,7 @@ it('a newcomer agrees to the privacy terms, registers, and keeps the account thr
   expect(await page.evaluate(() => localStorage.getItem('app:phone'))).toBe(JSON.stringify(NEW))
 
   // Out, and in again with the password: a new account still has its profile to fill in.
-  await signOutByStore(page)
+  await logout(page)
   await passwordLogin(page, NEW, 'my pass 1')
   await win(page, 'per_data').waitFor()
   await expect.poll(() => windowStack(page), LATER).toEqual(['root', 'per_data'])
@@ -132,7 +135,7 @@ it('a newcomer agrees to the privacy terms, registers, and keeps the account thr
   await expect.poll(() => myFrame(page).locator('.user-name').textContent()).toBe('用户5678')
 
   // A forgotten password comes back with a code, from the password login.
-  await signOutByStore(page)
+  await logout(page)
   const again = await passwordLogin(page, NEW, 'forgotten 1')
   await toast(page, '账号或密码错误').waitFor()
   await again.getByText('忘记密码').tap()
