@@ -184,7 +184,8 @@ export const ROUTES = {
   selectState: page('index/select_state'),
   study_plan: page<{ type: Id }>('index/study_plan'),
   check_school: page('index/check_school'),
-  teacherDetail: page<{ name: string; info: LecturerArgs }>('PhaseII/teacherDetail'),
+  // `info` is a record; from a page address it comes as JSON text.
+  teacherDetail: page<{ name: string; info: LecturerArgs | string }>('PhaseII/teacherDetail'),
   zevoTeacherList: page('PhaseII/zevoTeacherList'),
   gongkaoZixun: page('PhaseII/gongkaoZixun'),
   gongkaoZixunDetail: page<{ id: Id }>('PhaseII/gongkaoZixunDetail'),

@@ -103,3 +103,14 @@ describe('teacher detail', () => {
     expect(app.server.lastRequest('course/index')?.fields.user_id).toBe('21')
   })
 })
+
+describe('teacher detail opened by an address', () => {
+  it('reads the lecturer from JSON text', async () => {
+    const app = await openWindow({
+      name: 'teacherDetail',
+      args: { name: 'x', info: JSON.stringify({ id: 22, nickname: '陈屿', position: '申论主讲' }) },
+    })
+    expect(app.el('teacherDetail')!.querySelector('.lecturer-name')?.textContent).toBe('陈屿')
+    expect(app.server.lastRequest('course/index')?.fields.user_id).toBe('22')
+  })
+})
