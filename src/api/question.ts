@@ -109,3 +109,100 @@ export function readEssayQuestions(data: unknown): EssayQuestion[] {
     reference: readText(r.reference),
   }))
 }
+
+/** One row of a mistakes-book list: a question type on the top list, a category below it. */
+export interface MistakeCate {
+  id: number
+  name: string
+  /** Saved questions under it. */
+  num: number
+}
+
+/** The reply data of `new_problem/get_error_top_cate`. */
+export interface MistakeTop {
+  count: number
+  list: MistakeCate[]
+}
+
+/** The reply data of `new_problem/get_error_cate`. */
+export interface MistakeLevel {
+  list: MistakeCate[]
+}
+
+/** An objective question with the learner's answer, as the analysis windows show it. */
+export interface AnalysisChoice extends ChoiceQuestion {
+  /** Positions of the options the learner chose; empty when the learner gave no answer. */
+  my_answer: number[]
+  /** On an answer sheet: 0 not answered, 1 right, 2 wrong. */
+  is_correct?: number
+}
+
+/** A subjective question with the learner's text, as the analysis windows show it. */
+export interface AnalysisEssay {
+  problem_id: number
+  title: string
+  my_answer: string
+  reference: string
+  /** On an answer sheet: 2 answered, 0 not. */
+  is_correct?: number
+}
+
+/** One question of a submitted sheet and how it went. */
+export interface SheetProblem {
+  id: number
+  is_correct: number
+}
+
+/** The reply data of a submitted practice. */
+export interface PracticeResult {
+  sheet_id: number
+  right_answer: number
+  error_answer: number
+  none_answer: number
+  problem_list: SheetProblem[]
+}
+
+/** An option of a data-analysis question. */
+export interface DatumOption {
+  id: number
+  value: string
+  image: string
+}
+
+/** A question about a data-analysis material. */
+export interface DatumQuestion {
+  id: number
+  title: string
+  img: string
+  /** The question kind, sent back as received. */
+  p_type: number | string
+  answer_list: DatumOption[]
+}
+
+export interface DatumMaterial {
+  /** HTML. */
+  content: string
+  num: number
+  problem: DatumQuestion[]
+}
+
+/** The reply data of `Problem/get_datum_problem`. */
+export interface DatumSet {
+  problem_num: number
+  list: DatumMaterial[]
+}
+
+/** The reply data of `Problem/get_cate_essay`. */
+export interface CateEssaySet {
+  datum: { id: number; content: string }
+  problem: { id: number; title: string }
+}
+
+/** The reply data of `Problem/submit_cate_essay`, all shown as it came. */
+export interface CateEssayResult {
+  datum: string
+  essay: string
+  score: number | string
+  answer: string
+  reference: string
+}
