@@ -114,7 +114,7 @@ describe('typed navigation', () => {
     const app = await openApp({ url: 'test/head', name: 'root', pages })
     calls.length = 0
     openPage(null, 'charge_lesson_head', { lesson_id: 1 })
-    openPage(null, 'choice_questionTwo', {})
+    openPage(null, 'choice_questionTwo', { pid: 1, title: '', selectName: '' })
     await app.settle()
     openFrame(
       app.page('charge_lesson_head')!,
@@ -125,7 +125,8 @@ describe('typed navigation', () => {
     await app.settle()
     callPage({ window: 'charge_lesson_head', frame: 'charge_lesson_one' }, 'showShare')
     callPage('charge_lesson_head', 'reload')
-    callPage('choice_questionTwo', 'jumpReach', '3')
+    // The data-analysis page opened under the practice window's name, so the practice's call reaches it.
+    callPage('choice_question', 'jumpReach', '3')
     callPage('root', 'change', 2)
     // Not open: nothing happens.
     callPage('free_lesson_head', 'getDetail')
