@@ -42,7 +42,14 @@ export {
   submitQuestion,
   useLatest,
 } from './sheet'
-export { DATUM_CATE, PRACTICE_COUNTS, specialTarget, type PracticeCount, type SpecialTarget } from './special'
+export {
+  DATUM_CATE,
+  PRACTICE_COUNTS,
+  specialTarget,
+  useSpecialCates,
+  type PracticeCount,
+  type SpecialTarget,
+} from './special'
 export {
   DATUM_START,
   datumExam,

@@ -1,3 +1,6 @@
+import { reactive } from 'vue'
+import { readProblemCates, type ProblemCate } from '@/api'
+import type { Fields, PageRuntime } from '@/runtime'
 import { OBJECTIVE } from './cate'
 
 /** The category the special practice sends to the data-analysis list, whatever the type. */
@@ -19,3 +22,16 @@ export const PRACTICE_COUNTS = [
   { val: 0, text: '练习全部' },
 ] as const
 export type PracticeCount = (typeof PRACTICE_COUNTS)[number]['val']
+
+/** A list of the special practice's categories, loaded once; rows show when the reply has any. */
+export function useSpecialCates(page: PageRuntime): { rows: ProblemCate[]; load(fields: Fields): Promise<void> } {
+  const list = reactive({
+    rows: [] as ProblemCate[],
+    async load(fields: Fields) {
+      const reply = await page.post('Problem/get_problem_cate', fields, { cache: true })
+      const rows = readProblemCates(reply?.data)
+      if (rows.length > 0) list.rows = rows
+    },
+  })
+  return list
+}
