@@ -1,5 +1,5 @@
 import { createAppHost, log, prefetchDialogs, type AppHostApi } from '@/host'
-import { openPage } from '@/runtime'
+import { openAddress, openPage } from '@/runtime'
 import { PRIVACY_PROMPT } from '@/runtime/account'
 import { loadFailedPage, pageLoader } from './pages'
 import './styles/app.css'
@@ -11,6 +11,8 @@ const host = createAppHost({ container, loadPage: pageLoader(), loadFailedPage }
 // The app's pages start once the learner has agreed to the privacy terms, at this or an earlier launch.
 void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   openPage(null, 'root', {}, { animation: 'none' })
+  // A window named in the address opens over the root, as if a screen had opened it.
+  openAddress(location.hash)
   afterStartUp(host, () => {
     void prefetchDialogs()
     registerOfflineStart()

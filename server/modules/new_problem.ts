@@ -2,7 +2,7 @@ import type { AnalysisEssay, EssayChapter } from '../../src/api/question'
 import { judgedChoice } from '../domain/mistakes'
 import { toChoiceQuestion } from '../domain/questions'
 import { analysisOf, resultOf, Verdict } from '../domain/sheets'
-import { fieldText, type FieldRecord, type FieldValue } from '../http/form'
+import { fieldEntries, fieldText, type FieldRecord } from '../http/form'
 import type { HandlerContext, ModuleActions } from '../http/handler'
 import { fail, ok, tokenRefused } from '../http/reply'
 
@@ -19,12 +19,6 @@ const MAX_ANSWER = 500
 function typeField(fields: FieldRecord): 1 | 2 | null {
   const t = fieldText(fields, 'type').trim()
   return t === '1' ? 1 : t === '2' ? 2 : null
-}
-
-/** The entries of a list field; a list sent as a record of indexes reads the same. */
-function entries(value: FieldValue | undefined): FieldRecord[] {
-  const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : []
-  return items.filter((v): v is FieldRecord => !!v && typeof v === 'object' && !Array.isArray(v))
 }
 
 /** A practice's start in ms since the epoch; empty or anything else reads as unknown. */
@@ -139,7 +133,7 @@ const newProblem: ModuleActions = {
   submit_answers(ctx) {
     if (!ctx.user) return tokenRefused(ctx)
     const cateId = idField(fieldText(ctx.fields, 'cate_id'))
-    const answers = entries(ctx.fields.answer_info)
+    const answers = fieldEntries(ctx.fields.answer_info)
     if (answers.length === 0) return fail('没有可提交的题目')
     const items = []
     for (const entry of answers) {
@@ -169,7 +163,7 @@ const newProblem: ModuleActions = {
   submit_essay_answers(ctx) {
     if (!ctx.user) return tokenRefused(ctx)
     const cateId = idField(fieldText(ctx.fields, 'cate_id'))
-    const answers = entries(ctx.fields.answer_info)
+    const answers = fieldEntries(ctx.fields.answer_info)
     if (answers.length === 0) return fail('没有可提交的题目')
     const items: AnalysisEssay[] = []
     for (const entry of answers) {

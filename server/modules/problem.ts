@@ -1,6 +1,6 @@
 import { cateEssayOf, datumSetOf, essaySetOf, judgeDatum, scoreEssay } from '../domain/special'
 import { resultOf } from '../domain/sheets'
-import { fieldText, type FieldRecord, type FieldValue } from '../http/form'
+import { fieldEntries, fieldText, type FieldRecord, type FieldValue } from '../http/form'
 import type { ModuleActions } from '../http/handler'
 import { fail, ok, tokenRefused } from '../http/reply'
 
@@ -15,12 +15,6 @@ function idField(text: string, zero = false): number | null {
 
 const record = (v: FieldValue | undefined): FieldRecord =>
   v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-
-/** The entries of a list field; a list sent as a record of indexes reads the same. */
-function entries(value: FieldValue | undefined): FieldRecord[] {
-  const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : []
-  return items.filter((v): v is FieldRecord => !!v && typeof v === 'object' && !Array.isArray(v))
-}
 
 /** The essay box of the practice takes this many characters. */
 const MAX_CATE_ANSWER = 150
@@ -56,7 +50,7 @@ const problem: ModuleActions = {
     const exam = record(ctx.fields.exam)
     const cateId = idField(fieldText(exam, 'cate_id'))
     const answers = new Map(
-      entries(exam.problem).map((e) => [
+      fieldEntries(exam.problem).map((e) => [
         idField(fieldText(e, 'problem_id')),
         idField(fieldText(e, 'answer_id')),
       ]),

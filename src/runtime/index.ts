@@ -23,6 +23,7 @@ export {
   popToPage,
   pageArgs,
   PAN_WIN,
+  openAddress,
   type OpenOptions,
   type Opener,
 } from './navigate'

@@ -10,6 +10,7 @@ import {
   type WindowAnimation,
 } from '@/host'
 import {
+  ROUTES,
   isRegisteredPath,
   pathOf,
   windowOf,
@@ -121,4 +122,20 @@ export function pageArgs<N extends PageName>(page: {
   readonly pageArgs: PageArgs
 }): Readonly<Partial<ArgsOf<N>>> {
   return page.pageArgs as Partial<ArgsOf<N>>
+}
+
+/**
+ * Opens the page an address names over the root at start, for trying a window that no screen
+ * opens: `#/exercises/special_practice?pid=1&title=…` (the page path, then its arguments as
+ * decoded text). Only pages of the registry open; answers whether one did.
+ */
+export function openAddress(hash: string): boolean {
+  const m = /^#\/([^?]+)(?:\?(.*))?$/.exec(hash)
+  if (!m) return false
+  const path = m[1]
+  const name = (Object.keys(ROUTES) as PageName[]).find((n) => ROUTES[n].path === path && ROUTES[n].built)
+  if (!name || name === 'root') return false
+  const args = Object.fromEntries(new URLSearchParams(m[2] ?? ''))
+  appHost().windows.pushWindow({ name: windowOf(name), url: path, pageArgs: args })
+  return true
 }
