@@ -52,7 +52,9 @@ describe('the mistakes book', () => {
     await backTo(page, 'exercises_cate2')
     await backTo(page, 'exercises_cate1')
     await backTo(page, 'root')
-    await win(page, 'root').locator('.tab', { hasText: /^我的$/ }).tap()
+    await win(page, 'root')
+      .locator('.tab', { hasText: /^我的$/ })
+      .tap()
     await page.locator('.host-frame[data-frame="my"] .shortcut-mistakes').tap()
 
     const book = win(page, 'mistakes_record')

@@ -24,7 +24,10 @@ export const PRACTICE_COUNTS = [
 export type PracticeCount = (typeof PRACTICE_COUNTS)[number]['val']
 
 /** A list of the special practice's categories, loaded once; rows show when the reply has any. */
-export function useSpecialCates(page: PageRuntime): { rows: ProblemCate[]; load(fields: Fields): Promise<void> } {
+export function useSpecialCates(page: PageRuntime): {
+  rows: ProblemCate[]
+  load(fields: Fields): Promise<void>
+} {
   const list = reactive({
     rows: [] as ProblemCate[],
     async load(fields: Fields) {
