@@ -105,6 +105,35 @@ interface ChapterArgs {
   title: string
 }
 
+/** The chapter practice, also as the special practice opens it with a count and a sub-category. */
+interface PracticeArgs extends ChapterArgs {
+  val?: 0 | 10 | 30
+  selectName?: string
+  isChange?: boolean
+}
+
+/** What a practice hands its answer card: the list and the clock as JSON text, the chapter. */
+interface CardArgs {
+  listData: string
+  startTime?: string
+  MDS?: string
+  title?: string
+  pid?: Id
+}
+
+/** A submitted practice's result, as JSON text, with its chapter. */
+interface ResultArgs {
+  answerRes: string
+  cate_id?: Id
+  title?: string
+}
+
+/** The records an analysis shows, as JSON text, and the one to show first. */
+interface AnalysisArgs {
+  answerRes: string
+  index?: Id
+}
+
 /** A question list's position, from the answer card, as decimal text. */
 type JumpOne = {
   jumpReach(index: string): void
@@ -294,24 +323,25 @@ export const ROUTES = {
   // Question bank.
   exercises_cate1: page<{ cate_id: Id; exercisesType: string }>('exercises/exercises_cate1'),
   exercises_cate2: page<{ cate_id: Id; exercisesType: string }>('exercises/exercises_cate2'),
-  choice_question: page<ChapterArgs, JumpOne>('exercises/choice_question'),
+  choice_question: page<PracticeArgs, JumpOne>('exercises/choice_question'),
   sub_question: page<ChapterArgs, JumpOne>('exercises/sub_question'),
   // The data-analysis practice shows its own page under the practice window's name.
-  choice_questionTwo: notBuilt<LooseArgs, JumpOne>('exercises/choice_questionTwo', 'choice_question'),
-  answer_sheet: notBuilt('exercises/answer_sheet'),
-  sub_sheet: notBuilt('exercises/sub_sheet'),
-  choice_answer: notBuilt('exercises/choice_answer'),
-  choice_question_sheet: notBuilt('exercises/choice_question_sheet'),
-  sub_question_sheet: notBuilt('exercises/sub_question_sheet'),
-  choice_question_analysis: notBuilt<{ answerRes: string; index: Id }, JumpOne>(
-    'exercises/choice_question_analysis',
+  choice_questionTwo: page<ChapterArgs & { selectName: string }>(
+    'exercises/choice_questionTwo',
+    'choice_question',
   ),
-  sub_question_analysis: notBuilt<{ answerRes: string; index: Id }, JumpOne>(
-    'exercises/sub_question_analysis',
-  ),
-  mistakes_cate1: notBuilt('exercises/mistakes_cate1'),
-  mistakes_cate2: notBuilt('exercises/mistakes_cate2'),
-  mistakes_record: notBuilt('exercises/mistakes_record'),
+  answer_sheet: page<CardArgs>('exercises/answer_sheet'),
+  sub_sheet: page<CardArgs>('exercises/sub_sheet'),
+  choice_answer: page<ResultArgs>('exercises/choice_answer'),
+  sub_answer: page<ResultArgs>('exercises/sub_answer'),
+  choice_question_sheet: page<{ answerRes: string }>('exercises/choice_question_sheet'),
+  sub_question_sheet: page<{ answerRes: string }>('exercises/sub_question_sheet'),
+  choice_question_analysis: page<AnalysisArgs, JumpOne>('exercises/choice_question_analysis'),
+  sub_question_analysis: page<AnalysisArgs, JumpOne>('exercises/sub_question_analysis'),
+  // The book's top hands its type row over as `pid`; the first level does not read it.
+  mistakes_cate1: page<{ pid?: Id; cate_id?: Id; exercisesType: string }>('exercises/mistakes_cate1'),
+  mistakes_cate2: page<{ cate_id: Id; exercisesType: string }>('exercises/mistakes_cate2'),
+  mistakes_record: page('exercises/mistakes_record'),
   short_question: notBuilt<LooseArgs, JumpThree>('exercises/short_question'),
   short_question1: notBuilt('exercises/short_question1'),
   short_questionTwo: notBuilt('exercises/short_questionTwo'),
@@ -327,10 +357,15 @@ export const ROUTES = {
   simulation_list: notBuilt('exercises/simulation_list'),
   simulate_test_list: notBuilt('exercises/simulate_test_list'),
   simulation_index: notBuilt('exercises/simulation_index'),
-  special_practice: notBuilt('exercises/special_practice'),
-  special_practice_page: notBuilt<ChapterArgs>('exercises/special_practice_page'),
-  special_practice_pageTwo: notBuilt<ChapterArgs>('exercises/special_practice_pageTwo'),
-  short_questionLianxi: notBuilt<ChapterArgs>('exercises/short_questionLianxi'),
+  special_practice: page('exercises/special_practice'),
+  special_practice_page: page<ChapterArgs>('exercises/special_practice_page'),
+  special_practice_pageTwo: page<ChapterArgs>('exercises/special_practice_pageTwo'),
+  short_questionLianxi: page<ChapterArgs>('exercises/short_questionLianxi'),
+  // The category essay's result, under the result window's name.
+  short_questionAnswerLian: page<{ data: Carried; name: string }>(
+    'exercises/short_questionAnswerLian',
+    'short_answer_ranking',
+  ),
 } satisfies Record<string, Route>
 
 /** A registered window or frame name. */

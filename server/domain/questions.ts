@@ -61,7 +61,16 @@ export class MistakeBooks {
   saveEssay(userId: number, problemId: number, answer: string, at: number): void {
     this.of(userId).essays.set(problemId, { problem_id: problemId, answer, saved_at: at })
   }
+
+  /** Takes a question out of the book; false when it was not in it. */
+  remove(userId: number, kind: MistakeKind, problemId: number): boolean {
+    const book = this.of(userId)
+    return (kind === 'choice' ? book.choices : book.essays).delete(problemId)
+  }
 }
+
+/** The two halves of a book: objective questions and subjective ones. */
+export type MistakeKind = 'choice' | 'essay'
 
 const letter = (position: number) => String.fromCharCode(65 + position)
 

@@ -15,6 +15,7 @@ import { Mall, type MallSeed } from './mall'
 import { MemberCentre, type MemberSeed } from './member'
 import { OrderBook, orderableCourses, type OrderableCourse, type Prepay } from './orders'
 import { verifyPassword } from './password'
+import { MistakeView } from './mistakes'
 import { MistakeBooks, type QuestionBank, type StoredChoice, type StoredEssay } from './questions'
 import {
   dataReader,
@@ -27,8 +28,10 @@ import {
   type StoredUpload,
   type UserRecord,
 } from './seed'
+import { AnswerSheets } from './sheets'
 import { SmsBook, type SentCode } from './sms'
 import type { Terms } from './terms'
+import type { SpecialBank, StoredCateEssay, StoredMaterial } from './special'
 
 export interface StateOptions {
   clock?: Clock
@@ -95,6 +98,12 @@ export class StandInState {
   private readonly threadsSlice = this.lazy(() => new CommentThreads(this.information.comments))
   private readonly signInsSlice = this.lazy(() => new SignIns())
   private readonly memberSlice = this.lazy(() => new MemberCentre(this.readData<MemberSeed>('member.json')))
+  private readonly sheetSlice = this.lazy(() => new AnswerSheets())
+  private readonly specialSlice = this.lazy<SpecialBank>(() => ({
+    cates: this.readData<ProblemCate[]>('special_cate.json'),
+    materials: this.readData<StoredMaterial[]>('datum_materials.json'),
+    essays: this.readData<StoredCateEssay[]>('cate_essays.json'),
+  }))
 
   constructor(
     private readonly seed: Seed,
@@ -230,6 +239,21 @@ export class StandInState {
   /** Messages, service cards, sharing, coin bills and offline review records. */
   get member(): MemberCentre {
     return this.memberSlice.value
+  }
+
+  /** A learner's book read against the bank and its categories. */
+  mistakeView(userId: number): MistakeView {
+    return new MistakeView(this.mistakes.of(userId), this.questions, this.problemCates)
+  }
+
+  /** Submitted practice sheets. */
+  get sheets(): AnswerSheets {
+    return this.sheetSlice.value
+  }
+
+  /** The special practice's categories, data-analysis materials and category essays. */
+  get special(): SpecialBank {
+    return this.specialSlice.value
   }
 
   userById(id: number): UserRecord | undefined {

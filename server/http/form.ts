@@ -41,3 +41,9 @@ export const wholeNumber = (v: unknown): number => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN
   return Number.isInteger(n) ? n : NaN
 }
+
+/** The records of a list field; a list sent as a record of indexes reads the same. */
+export function fieldEntries(value: FieldValue | undefined): FieldRecord[] {
+  const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : []
+  return items.filter((v): v is FieldRecord => !!v && typeof v === 'object' && !Array.isArray(v))
+}

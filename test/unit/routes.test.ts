@@ -36,7 +36,7 @@ describe('the page registry', () => {
     }
     // Two names share a window where the app shows another page under a name in use.
     const shared = [...byWindow].filter(([, paths]) => paths.length > 1).map(([w]) => w)
-    expect(shared.sort()).toEqual(['choice_question'])
+    expect(shared.sort()).toEqual(['choice_question', 'short_answer_ranking'])
     // The branch schools would open as `AllSchool`, the recommended list's window: they have their own.
     expect(byWindow.get('AllSchool')).toEqual(['index/course_tuijian_list'])
     const paths = names.map((n) => ROUTES[n].path)
@@ -114,7 +114,7 @@ describe('typed navigation', () => {
     const app = await openApp({ url: 'test/head', name: 'root', pages })
     calls.length = 0
     openPage(null, 'charge_lesson_head', { lesson_id: 1 })
-    openPage(null, 'choice_questionTwo', {})
+    openPage(null, 'choice_questionTwo', { pid: 1, title: '', selectName: '' })
     await app.settle()
     openFrame(
       app.page('charge_lesson_head')!,
@@ -125,7 +125,8 @@ describe('typed navigation', () => {
     await app.settle()
     callPage({ window: 'charge_lesson_head', frame: 'charge_lesson_one' }, 'showShare')
     callPage('charge_lesson_head', 'reload')
-    callPage('choice_questionTwo', 'jumpReach', '3')
+    // The data-analysis page opened under the practice window's name, so the practice's call reaches it.
+    callPage('choice_question', 'jumpReach', '3')
     callPage('root', 'change', 2)
     // Not open: nothing happens.
     callPage('free_lesson_head', 'getDetail')

@@ -20,3 +20,61 @@ export {
 export { optionLetter, lettersOf } from './letters'
 export { writeMistakes } from './mistakes'
 export { FIRST_QUESTION, LAST_QUESTION, useLinearPager, type LinearPager } from './pager'
+export {
+  DEL_SUCCESS,
+  analyseChoice,
+  firstIndex,
+  indexAfterRemoval,
+  useMistakeAnalysis,
+  type AnalysedChoice,
+  type AnalysisMark,
+  type MistakeAnalysis,
+} from './analysis'
+export {
+  askConfirm,
+  circleNo,
+  handInQuestion,
+  oneSecondOn,
+  readClockFields,
+  resultColour,
+  startCardClock,
+  startTimeField,
+  submitQuestion,
+  useLatest,
+} from './sheet'
+export {
+  DATUM_CATE,
+  PRACTICE_COUNTS,
+  specialTarget,
+  useSpecialCates,
+  type PracticeCount,
+  type SpecialTarget,
+} from './special'
+export {
+  DATUM_START,
+  datumExam,
+  nextDatum,
+  prevDatum,
+  unansweredDatum,
+  type DatumAnswered,
+  type DatumPosition,
+} from './datum'
+export { useMistakeLevel, useMistakeTop, type MistakeBookLevel, type MistakeBookTop } from './book'
+export {
+  CHOICE_CARD,
+  ESSAY_CARD,
+  readChoiceCard,
+  readEssayCard,
+  useAnswerCard,
+  type AnswerCard,
+  type CardKind,
+  type CardQuestion,
+} from './card'
+export {
+  CHOICE_RESULT,
+  ESSAY_RESULT,
+  NO_WRONG_ANSWER,
+  usePracticeResult,
+  type PracticeResultView,
+  type ResultKind,
+} from './result'
