@@ -14,6 +14,15 @@ describe('a window named by the address', () => {
       { keywords: '申论', x: 'a&b' },
     ],
     ['#/PhaseII/sign/', 'sign', 'PhaseII/sign', {}],
+    ['#/exercises/special_practice', 'special_practice', 'exercises/special_practice', {}],
+    [
+      '#/exercises/special_practice_page?pid=801&title=%E5%B8%B8%E8%AF%86',
+      'special_practice_page',
+      'exercises/special_practice_page',
+      { pid: '801', title: '常识' },
+    ],
+    // A page shown under another window's name opens under that name.
+    ['#/exercises/choice_questionTwo?pid=1', 'choice_question', 'exercises/choice_questionTwo', { pid: '1' }],
   ])('%s opens %s above the root with text arguments', async (hash, name, url, pageArgs) => {
     const app = await openApp()
     expect(openAddressed(hash)).toBe(name)
@@ -22,13 +31,20 @@ describe('a window named by the address', () => {
     expect(app.host.windows.topWindow()).toEqual({ name, url, pageArgs })
   })
 
-  it.each([[''], ['#'], ['#/'], ['#/no/such_page'], ['#/index'], ['#index/course_list'], ['#/%E0%A4%A']])(
-    '%j opens nothing',
-    async (hash) => {
-      const app = await openApp()
-      expect(openAddressed(hash)).toBeNull()
-      await app.settle()
-      expect(app.windows()).toEqual(['root'])
-    },
-  )
+  it.each([
+    [''],
+    ['#'],
+    ['#/'],
+    ['#/no/such_page'],
+    ['#/exercises/no_such_page'],
+    ['#/index'],
+    ['#exercises/special_practice'],
+    ['#index/course_list'],
+    ['#/%E0%A4%A'],
+  ])('%j opens nothing', async (hash) => {
+    const app = await openApp()
+    expect(openAddressed(hash)).toBeNull()
+    await app.settle()
+    expect(app.windows()).toEqual(['root'])
+  })
 })
