@@ -6,12 +6,15 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { AGREED_BEFORE, benchEnv, median, report } from './common'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const DIST = 'dist-bench'
-const LCP_TARGET_MS = 1200
+const LCP_TARGET_MS = 1000
+const LCP_RATIO_TARGET = 2.5
+const ROW_TARGET_MS = 1250
+const TAP_TARGET_MS = 130
 const JS_TARGET_KIB = 60
 const CSS_TARGET_KIB = 25
 
@@ -40,9 +43,24 @@ const PROFILES: NetworkProfile[] = [
 const TARGET_PROFILE = PROFILES[1]
 
 /** The stand-in sends files as they are; a web server in front of the app gzips text. */
-async function gzipFront(target: string): Promise<{ url: string; close(): Promise<void> }> {
+async function gzipFront(
+  target: string,
+  pages: Map<string, string>,
+): Promise<{ url: string; close(): Promise<void> }> {
   const upstream = new URL(target)
   const server = http.createServer((req, res) => {
+    const own = pages.get(req.url ?? '')
+    if (own !== undefined) {
+      const body = gzipSync(own)
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-encoding': 'gzip',
+        'content-length': String(body.length),
+        'cache-control': 'no-store',
+      })
+      res.end(body)
+      return
+    }
     // A fresh connection per request: a kept-alive socket the stand-in has just closed would fail one.
     const up = http.request(
       {
@@ -91,6 +109,11 @@ async function gzipFront(target: string): Promise<{ url: string; close(): Promis
   }
 }
 
+interface Timeline {
+  /** ms from navigation start for each step a cold start goes through; NaN where it did not happen. */
+  [step: string]: number
+}
+
 interface Run {
   /** When the first course rows had been painted, ms from navigation start. */
   rowsAt: number
@@ -101,27 +124,83 @@ interface Run {
   lcpFinal: number
   /** Script and style files fetched before the rows showed, with their bytes on the wire. */
   loaded: { name: string; bytes: number }[]
+  timeline: Timeline
+  /** A tap on the first course row until the course window's tab strip has been painted, ms. */
+  tap?: number
 }
 
-// Runs in the page before any of its scripts.
+// Runs in the page before any of its scripts: the paints, and when the root, the home tab and the
+// first rows came into the document.
 const WATCH = `(() => {
   window.__lcp = []
+  window.__seen = {}
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const el = e.element
-      const what = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '?'
+      const what = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className.baseVal ?? el.className).split(' ')[0] : '') : '?'
       window.__lcp.push({ at: e.startTime, what })
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const marks = {
+    'root page in the document': '.root-page',
+    'home tab in the document': '.host-frame[data-frame="home"] .home',
+    'first course row in the document': '.host-frame[data-frame="home"] .course-row',
+  }
+  const look = () => {
+    for (const [name, sel] of Object.entries(marks))
+      if (window.__seen[name] === undefined && document.querySelector(sel)) window.__seen[name] = performance.now()
+  }
+  new MutationObserver(look).observe(document, { childList: true, subtree: true })
   const check = () => {
-    if (document.querySelector('.host-frame[data-frame="home"] .course-row')) {
+    look()
+    if (document.querySelector(marks['first course row in the document'])) {
       requestAnimationFrame(() => requestAnimationFrame(() => { window.__rowsAt = performance.now() }))
     } else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 })()`
 
-async function coldStart(browser: Browser, url: string, net: NetworkProfile): Promise<Run> {
+/** Read in the page once the rows have shown: the steps of the start, from the browser's own timings. */
+const TIMELINE = `(() => {
+  const nav = performance.getEntriesByType('navigation')[0]
+  const res = performance.getEntriesByType('resource')
+  const path = (r) => new URL(r.name).pathname
+  const firstLoad = res.filter((r) => r.responseEnd <= window.__rowsAt)
+  const scripts = firstLoad.filter((r) => /\\.js$/.test(path(r)))
+  const api = firstLoad.filter((r) => path(r).includes('/api/'))
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]
+  const t = {
+    'document received': nav.responseEnd,
+    'first contentful paint': fcp ? fcp.startTime : NaN,
+    'scripts of the first load received': Math.max(...scripts.map((r) => r.responseEnd)),
+    ...window.__seen,
+    'first start-up request sent': Math.min(...api.map((r) => r.startTime)),
+  }
+  for (const r of api) t['reply ' + path(r).replace(/^.*\\/api\\//, '')] = r.responseEnd
+  t['first course row painted'] = window.__rowsAt
+  return t
+})()`
+
+/** Taps the first course row and times it until the course window's tab strip has been painted. */
+async function tapFirstRow(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__tapAt = undefined
+    window.__stripAt = undefined
+    addEventListener('touchstart', (e) => { window.__tapAt = e.timeStamp }, { capture: true, once: true })
+    const strip = '.host-window[data-window="charge_lesson_head"] .tabs .tab'
+    const check = () => {
+      if (document.querySelector(strip))
+        requestAnimationFrame(() => requestAnimationFrame(() => { window.__stripAt = performance.now() }))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })()`)
+  await page.tap('.host-frame[data-frame="home"] .course-row')
+  await page.waitForFunction('window.__stripAt !== undefined', null, { timeout: 30_000, polling: 50 })
+  return (await page.evaluate('window.__stripAt - window.__tapAt')) as number
+}
+
+async function throttledPage(browser: Browser, net: NetworkProfile) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -129,20 +208,25 @@ async function coldStart(browser: Browser, url: string, net: NetworkProfile): Pr
     hasTouch: true,
     locale: 'zh-CN',
   })
+  const page = await context.newPage()
+  await page.addInitScript(AGREED_BEFORE)
+  await page.addInitScript(WATCH)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: net.latency,
+    downloadThroughput: (net.downKbps * 1000) / 8,
+    uploadThroughput: (net.upKbps * 1000) / 8,
+  })
+  return { context, page }
+}
+
+async function coldStart(browser: Browser, url: string, net: NetworkProfile, tap = false): Promise<Run> {
+  const { context, page } = await throttledPage(browser, net)
   try {
-    const page = await context.newPage()
-    await page.addInitScript(AGREED_BEFORE)
-    await page.addInitScript(WATCH)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: net.latency,
-      downloadThroughput: (net.downKbps * 1000) / 8,
-      uploadThroughput: (net.upKbps * 1000) / 8,
-    })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction('window.__rowsAt !== undefined', null, { timeout: 120_000, polling: 100 })
     const atRows = (await page.evaluate(`({
@@ -151,7 +235,13 @@ async function coldStart(browser: Browser, url: string, net: NetworkProfile): Pr
       loaded: performance.getEntriesByType('resource')
         .filter((r) => r.responseEnd <= window.__rowsAt && /\\.(js|css)$/.test(new URL(r.name).pathname))
         .map((r) => ({ name: new URL(r.name).pathname, bytes: r.encodedBodySize })),
-    })`)) as { rowsAt: number; lcp: { at: number; what: string }[]; loaded: Run['loaded'] }
+      timeline: ${TIMELINE},
+    })`)) as {
+      rowsAt: number
+      lcp: { at: number; what: string }[]
+      loaded: Run['loaded']
+      timeline: Timeline
+    }
     // Let late pictures arrive before reading the final paint.
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
     const all = (await page.evaluate('window.__lcp')) as { at: number; what: string }[]
@@ -162,7 +252,38 @@ async function coldStart(browser: Browser, url: string, net: NetworkProfile): Pr
       lcpElement: last?.what ?? 'none',
       lcpFinal: all.at(-1)?.at ?? NaN,
       loaded: atRows.loaded,
+      timeline: atRows.timeline,
+      tap: tap ? await tapFirstRow(page) : undefined,
     }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The same home screen as a plain page: the app's document as it stands once the rows have shown,
+ * with its styles written in and every script gone. What the screen costs without any code.
+ */
+async function staticSnapshot(browser: Browser, url: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(AGREED_BEFORE)
+    await page.addInitScript(WATCH)
+    await page.goto(url)
+    await page.waitForFunction('window.__rowsAt !== undefined', null, { timeout: 60_000, polling: 100 })
+    await page.waitForLoadState('networkidle')
+    return (await page.evaluate(`(() => {
+      const css = [...document.styleSheets]
+        .map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n') } catch { return '' } })
+        .join('\\n')
+      const doc = document.documentElement.cloneNode(true)
+      for (const el of doc.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"]')) el.remove()
+      const style = document.createElement('style')
+      style.textContent = css
+      doc.querySelector('head').append(style)
+      return '<!doctype html>' + doc.outerHTML
+    })()`)) as string
   } finally {
     await context.close()
   }
@@ -187,39 +308,89 @@ function chunkTable(firstLoad: Set<string>) {
   }
 }
 
+const STATIC_PATH = '/__static-home'
+const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '—')
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
+const firstLoadBytes = (loaded: Run['loaded'], ext: string) =>
+  loaded.filter((l) => l.name.endsWith(ext)).reduce((n, l) => n + l.bytes, 0)
+
+/** Every step of the runs' timelines, as medians in the order a start goes through them. */
+function timelineReport(runs: Run[]): Record<string, string> {
+  const steps = new Set(runs.flatMap((r) => Object.keys(r.timeline)))
+  const rows = [...steps].map((step) => {
+    const at = runs.map((r) => r.timeline[step]).filter((n) => Number.isFinite(n))
+    return { step, at: at.length ? median(at) : NaN, seen: at.length }
+  })
+  const lcp = median(runs.map((r) => r.lcpAtRows))
+  rows.push({ step: 'largest contentful paint', at: lcp, seen: runs.length })
+  // Steps that never happened (a static page runs no script) go last.
+  rows.sort((a, b) => (Number.isNaN(a.at) ? 1 : 0) - (Number.isNaN(b.at) ? 1 : 0) || a.at - b.at)
+  const out: Record<string, string> = {}
+  for (const r of rows)
+    out[r.step] = `${ms(r.at)} ms${r.seen < runs.length ? ` (${r.seen} of ${runs.length} runs)` : ''}`
+  return out
+}
+
 const env = await benchEnv()
-const front = await gzipFront(env.server.url)
+const pages = new Map<string, string>()
+const front = await gzipFront(env.server.url, pages)
 try {
+  pages.set(STATIC_PATH, await staticSnapshot(env.browser, front.url))
   let firstLoad = new Set<string>()
-  for (const net of PROFILES) {
+
+  // The app and the static page of the same screen take turns under the same conditions.
+  const net = TARGET_PROFILE
+  const app: Run[] = []
+  const plain: Run[] = []
+  for (let i = 0; i < RUNS; i++) {
+    try {
+      plain.push(await coldStart(env.browser, front.url + STATIC_PATH, net))
+      app.push(await coldStart(env.browser, front.url, net, true))
+    } catch (e) {
+      console.log(`  run ${i + 1} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
+    }
+  }
+  if (!app.length || !plain.length) throw new Error(`no run reached the first course rows on ${net.name}`)
+  firstLoad = new Set(app[0].loaded.map((l) => l.name))
+  const lcp = median(app.map((r) => r.lcpAtRows))
+  const lcpStatic = median(plain.map((r) => r.lcpAtRows))
+  const rows = median(app.map((r) => r.rowsAt))
+  const rowsStatic = median(plain.map((r) => r.rowsAt))
+  const js = firstLoadBytes(app[0].loaded, '.js')
+  const css = firstLoadBytes(app[0].loaded, '.css')
+  const taps = app.map((r) => r.tap).filter((t): t is number => t !== undefined)
+  const tap = median(taps)
+  report(`cold start beside a static page of the same home screen, 4× CPU, ${net.name}`, {
+    runs: `${app.length} app, ${plain.length} static, taking turns`,
+    'LCP, median ms': `app ${ms(lcp)}, static ${ms(lcpStatic)}: ${(lcp / lcpStatic).toFixed(2)}×`,
+    'LCP target': `≤ ${LCP_RATIO_TARGET}× the static page and ≤ ${LCP_TARGET_MS} ms: ${met(lcp <= LCP_RATIO_TARGET * lcpStatic && lcp <= LCP_TARGET_MS)}`,
+    'LCP element (first run)': `app ${app[0].lcpElement}, static ${plain[0].lcpElement}`,
+    'first course row painted, median ms': `app ${ms(rows)}, static ${ms(rowsStatic)}: ${(rows / rowsStatic).toFixed(2)}× (≤ ${ROW_TARGET_MS} ms: ${met(rows <= ROW_TARGET_MS)})`,
+    'LCP after settling, median ms': `app ${ms(median(app.map((r) => r.lcpFinal)))}, static ${ms(median(plain.map((r) => r.lcpFinal)))}`,
+    'first load (gzip), before the rows':
+      `JS ${kib(js)} KiB (≤ ${JS_TARGET_KIB}: ${met(js / 1024 <= JS_TARGET_KIB)}), ` +
+      `CSS ${kib(css)} KiB (≤ ${CSS_TARGET_KIB}: ${met(css / 1024 <= CSS_TARGET_KIB)}), ${app[0].loaded.length} files`,
+    'tap on a course row to its tab strip, median ms': `${ms(tap)} (${taps.map(ms).join(', ')}; ≤ ${TAP_TARGET_MS}: ${met(tap <= TAP_TARGET_MS)})`,
+  })
+  report('  timeline of the app, median ms from navigation start', timelineReport(app))
+  report('  timeline of the static page, median ms from navigation start', timelineReport(plain))
+
+  // The other networks: the app alone.
+  for (const other of process.env.BENCH_QUICK ? [] : PROFILES.filter((p) => p !== TARGET_PROFILE)) {
     const runs: Run[] = []
-    let failed = 0
     for (let i = 0; i < RUNS; i++) {
       try {
-        runs.push(await coldStart(env.browser, front.url, net))
+        runs.push(await coldStart(env.browser, front.url, other))
       } catch (e) {
-        failed++
         console.log(`  run ${i + 1} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`)
       }
     }
-    if (!runs.length) throw new Error(`no run reached the first course rows on ${net.name}`)
-    const loaded = runs[0].loaded
-    if (net === TARGET_PROFILE) firstLoad = new Set(loaded.map((l) => l.name))
-    const sum = (ext: string) => loaded.filter((l) => l.name.endsWith(ext)).reduce((n, l) => n + l.bytes, 0)
-    const js = sum('.js')
-    const css = sum('.css')
-    const lcp = median(runs.map((r) => r.lcpAtRows))
-    const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
-    report(`cold start to the first course rows, 4× CPU, ${net.name}`, {
-      runs: failed ? `${runs.length} (${failed} failed)` : RUNS,
-      'rows shown, median ms': median(runs.map((r) => r.rowsAt)).toFixed(0),
-      'LCP up to the rows, median ms': lcp.toFixed(0),
-      'LCP element (first run)': runs[0].lcpElement,
-      'LCP after settling, median ms': median(runs.map((r) => r.lcpFinal)).toFixed(0),
-      'LCP target': `≤ ${LCP_TARGET_MS} ms: ${met(lcp <= LCP_TARGET_MS)}`,
-      'first load (gzip), before the rows':
-        `JS ${kib(js)} KiB (≤ ${JS_TARGET_KIB}: ${met(js / 1024 <= JS_TARGET_KIB)}), ` +
-        `CSS ${kib(css)} KiB (≤ ${CSS_TARGET_KIB}: ${met(css / 1024 <= CSS_TARGET_KIB)}), ${loaded.length} files`,
+    if (!runs.length) throw new Error(`no run reached the first course rows on ${other.name}`)
+    report(`cold start to the first course rows, 4× CPU, ${other.name}`, {
+      runs: runs.length,
+      'rows shown, median ms': ms(median(runs.map((r) => r.rowsAt))),
+      'LCP up to the rows, median ms': ms(median(runs.map((r) => r.lcpAtRows))),
+      'LCP after settling, median ms': ms(median(runs.map((r) => r.lcpFinal))),
     })
   }
   chunkTable(firstLoad)
