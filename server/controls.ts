@@ -208,6 +208,15 @@ const postControls: Record<string, Control> = {
     return { ok: true }
   },
   'media-cut': (standIn) => ({ cut: standIn.media.cut() }),
+
+  /** The mock contest before its start, open, or past its end. */
+  contest(standIn, body) {
+    const state = body.state
+    if (state !== 'open' && state !== 'not_started' && state !== 'ended')
+      throw new BodyError(400, 'state must be open, not_started or ended')
+    standIn.world.setContest(state)
+    return { ok: true }
+  },
 }
 
 const getControls: Record<string, Control> = {
@@ -230,6 +239,7 @@ const getControls: Record<string, Control> = {
   ratings: (standIn, _body, url) => standIn.world.ratings(id(url.searchParams.get('course'), 'course')),
   study: (standIn, _body, url) => standIn.world.study(learnerParam(url)),
   mistakes: (standIn, _body, url) => standIn.world.mistakes(learnerParam(url)),
+  attempts: (standIn, _body, url) => standIn.world.attempts(learnerParam(url)),
   'media-requests': (standIn) => ({ ranges: standIn.media.requests() }),
   setting: (standIn, _body, url) => ({
     value: standIn.world.setting(settingKey(url.searchParams.get('key'))),

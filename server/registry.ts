@@ -12,6 +12,7 @@ import information from './modules/information'
 import newProblem from './modules/new_problem'
 import pay from './modules/pay'
 import problem from './modules/problem'
+import problemExam from './modules/problem_exam'
 import section from './modules/section'
 import sms from './modules/sms'
 import terms from './modules/terms'
@@ -34,7 +35,8 @@ export const modules: Record<string, ModuleActions> = {
   index: { ...indexModule, ...indexInfo },
   Information: information,
   new_problem: newProblem,
-  Problem: problem,
+  // The older practice pages' actions, and the mock contest's and simulated tests' papers.
+  Problem: { ...problem, ...problemExam },
   // One wire module: the catalogue's list actions, the detail window's, the players' and exam news.
   course: { ...courseList, ...courseDetail, ...coursePlay, ...courseNews },
   confirm_order: confirmOrder,

@@ -4,6 +4,7 @@ import type { Catalogue, HomeSeed } from './catalogue'
 import { AddressBooks, type AddressSeed } from './addresses'
 import { CourseCalendar, type CalendarSeed } from './calendar'
 import { Clock } from './clock'
+import { ExamBank, type ExamSeed } from './exams'
 import { CourseDetails, type DetailRecord } from './details'
 import { Holdings } from './holdings'
 import { CommentThreads, SignIns, type InformationSeed, type SchoolsSeed } from './info'
@@ -99,6 +100,9 @@ export class StandInState {
   private readonly signInsSlice = this.lazy(() => new SignIns())
   private readonly memberSlice = this.lazy(() => new MemberCentre(this.readData<MemberSeed>('member.json')))
   private readonly sheetSlice = this.lazy(() => new AnswerSheets())
+  private readonly examSlice = this.lazy(
+    () => new ExamBank(this.readData<ExamSeed>('exam_papers.json'), this.clock),
+  )
   private readonly specialSlice = this.lazy<SpecialBank>(() => ({
     cates: this.readData<ProblemCate[]>('special_cate.json'),
     materials: this.readData<StoredMaterial[]>('datum_materials.json'),
@@ -254,6 +258,11 @@ export class StandInState {
   /** The special practice's categories, data-analysis materials and category essays. */
   get special(): SpecialBank {
     return this.specialSlice.value
+  }
+
+  /** The exam papers, the mock contest and every hand-in (server/data/exam_papers.json). */
+  get exams(): ExamBank {
+    return this.examSlice.value
   }
 
   userById(id: number): UserRecord | undefined {

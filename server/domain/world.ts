@@ -2,6 +2,7 @@ import type { CourseComment } from '../../src/api/course'
 import type { OrderType, PayWay } from '../../src/api/pay'
 import type { SiteConfig } from '../../src/api/site'
 import type { AddressDraft, AddressRecord } from './addresses'
+import type { AnswerDraft, ContestState, EssayAttempt, ExamAttempt, StoredPaper } from './exams'
 import { placeGoodsOrder, shipGoodsOrder, type GoodsOrderDraft } from './goods_orders'
 import { timeText } from './learning'
 import type { ReviewRecord } from './member'
@@ -103,6 +104,17 @@ export interface World {
   review(who: LearnerRef): ReviewRecord | null
   /** The school approves a waiting record, or refuses it with a reason; false when none waits. */
   decideReview(who: LearnerRef, approve: boolean, reason?: string): boolean
+
+  /** Puts the mock contest before its start, open, or past its end. */
+  setContest(state: ContestState): void
+  /** A sectioned paper more (long lists); its id must be new. */
+  addPaper(paper: StoredPaper): void
+  /** A hand-in as if the learner had sent it now; questions left out are not answered. */
+  seedAttempt(who: LearnerRef, paperId: number, answers?: AnswerDraft[]): ExamAttempt
+  /** The learner's hand-ins of sectioned papers, newest first. */
+  attempts(who: LearnerRef): ExamAttempt[]
+  /** The learner's essay paper hand-ins, oldest first. */
+  essayAttempts(who: LearnerRef): EssayAttempt[]
 
   setting<K extends keyof AppSettings>(key: K): AppSettings[K]
   setSetting<K extends keyof AppSettings>(key: K, value: AppSettings[K]): void
@@ -223,6 +235,13 @@ export function createWorld(state: StandInState): World {
     removeAddress: (who, addressId) => state.addresses.remove(id(who), addressId),
     review: (who) => state.member.review(id(who)),
     decideReview: (who, approve, reason) => state.member.decide(id(who), approve, reason),
+
+    setContest: (contest) => state.exams.setContest(contest),
+    addPaper: (paper) => state.exams.addPaper(copy(paper)),
+    seedAttempt: (who, paperId, answers = []) =>
+      copy(state.exams.seedAttempt(id(who), paperId, copy(answers))),
+    attempts: (who) => copy(state.exams.attemptsOf(id(who))),
+    essayAttempts: (who) => copy(state.exams.essayAttemptsOf(id(who))),
 
     setting: (key) => copy(state.app[key]),
     setSetting(key, value) {

@@ -54,9 +54,14 @@ const newProblem: ModuleActions = {
     return ok(ctx.state.questions.choices.filter((q) => q.cate_id === cateId).map(toChoiceQuestion))
   },
 
-  /** The subjective questions of one chapter, as a flat list under `problem`. */
+  /**
+   * The subjective questions of one chapter, as a flat list under `problem`; asked with the id of
+   * an exam paper (their ids never meet a chapter's), the paper with its sections.
+   */
   get_essay_exam(ctx) {
     const cateId = idField(fieldText(ctx.fields, 'cate_id'))
+    const paper = cateId === null ? null : ctx.state.exams.examPaperOf(cateId)
+    if (paper) return ok(paper)
     const problem =
       cateId === null
         ? []

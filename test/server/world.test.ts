@@ -151,6 +151,15 @@ describe('the world through the /__standin/ controls', () => {
     expect((await call(standIn, 'user/index', undefined, { token: signed.token })).json.code).toBe(1)
   })
 
+  it("sets the contest where it stands, refuses another state, and reads a learner's hand-ins", async () => {
+    expect((await control(standIn, 'contest', { state: 'ended' })).status).toBe(200)
+    expect(standIn.state.exams.contestRule().is_open).toBe(0)
+    expect((await control(standIn, 'contest', { state: 'closed' })).status).toBe(400)
+    standIn.world.seedAttempt(1, 9002)
+    const attempts = (await control(standIn, 'attempts?learner=1')).json as { paper_id: number }[]
+    expect(attempts.map((a) => a.paper_id)).toEqual([9002])
+  })
+
   it('shows a learner without the password hash', async () => {
     const shown = (await control(standIn, 'learner?learner=1')).json as Record<string, unknown>
     expect(shown.mobile).toBe('13800000001')
