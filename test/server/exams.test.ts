@@ -53,7 +53,7 @@ describe('Problem/get_problem_rule', () => {
     const rule = data as Record<string, unknown>
     expect(rule.is_open).toBe(isOpen)
     expect(rule.start_time_text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    expect(rule.end_time_text > (rule.start_time_text as string)).toBe(true)
+    expect(String(rule.end_time_text) > String(rule.start_time_text)).toBe(true)
     for (const key of ['rule_lottery', 'rule_prize', 'rule_exam']) expect(rule[key]).not.toBe('')
   })
 })
