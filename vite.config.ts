@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { inlineIconSprite } from './scripts/icon-sprite'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
@@ -49,6 +50,7 @@ const offlineStart = VitePWA({
 export default defineConfig({
   plugins: [
     reexportsHaveNoSideEffects(),
+    inlineIconSprite(fileURLToPath(new URL('./public/img', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     offlineStart,

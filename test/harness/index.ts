@@ -211,7 +211,9 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
       if (!el) throw new Error(`nothing to tap: ${JSON.stringify(what)} in ${root.dataset.window ?? 'app'}`)
       el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
       el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
-      ;(el as HTMLElement).click()
+      // An icon is an <svg>, which has no click() of its own: a finger clicks it all the same.
+      if (el instanceof HTMLElement) el.click()
+      else el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
       await settle()
     },
     async type(selector, value, target) {

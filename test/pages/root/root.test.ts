@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type OpenOptions, type TestApp } from '../../harness'
 import { definePage } from '@/runtime'
+import { iconSprite } from '../../../scripts/icon-sprite'
 
 /** A page with nothing on it, for frames and windows the tests open themselves. */
 const Blank = defineComponent({
@@ -124,13 +125,22 @@ describe('tab bar', () => {
 
   it('shows the tapped tab, its header and its frame when signed in', async () => {
     const app = await open({ signedInAs: '13800000002' })
+    const icons = ['tab_home', 'tab_lesson', 'tab_exercises', 'tab_my']
+    const drawn = new Set<string | null>()
     for (const [i, label] of ['首页', '我的课程', '题库', '我的'].entries()) {
       await app.tap(`.tab[data-tab="${i}"]`)
       expect(activeTab(app)).toEqual([label])
       expect(shownHeader(app)).toEqual([i])
       expect(pager(app, 'initGroup')!.index()).toBe(i)
+      expect(app.el('root')!.querySelector('.tab.active use')?.getAttribute('href')).toBe(
+        `#icon-${icons[i]}_on`,
+      )
+      for (const use of app.el('root')!.querySelectorAll('use')) drawn.add(use.getAttribute('href'))
     }
     expect(app.windows()).toEqual(['root'])
+    // Every icon the root draws is in the sprite the build writes into the document.
+    const sprite = iconSprite('public/img')
+    for (const href of drawn) expect(sprite).toContain(`<symbol id="${href?.slice(1)}"`)
   })
 
   it('reads the login at the tap, not at start', async () => {
