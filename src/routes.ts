@@ -276,7 +276,8 @@ export const ROUTES = {
   frm_order_three: page('my/frm_order_three'),
   frm_order_four: page('my/frm_order_four'),
   frm_order_five: page('my/frm_order_five'),
-  order_detail: notBuilt<{ order_num: string; order_type: string }>('my/order_detail'),
+  // "goods" for a goods order; any other type, none included, is a course order.
+  order_detail: page<{ order_num: string; order_type?: string }>('my/order_detail'),
   check_wuliu: page<{ order_num: string }>('my/check_wuliu'),
   course_order_one: page('my/course_order_one'),
   coupon: notBuilt('my/coupon'),

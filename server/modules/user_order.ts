@@ -1,5 +1,6 @@
 import { MyCourseStatus, type MyCourse } from '../../src/api/learning'
 import { CourseOrderState, courseOrderRow, courseOrdersOf } from '../domain/course_orders'
+import { courseOrderDetail, goodsOrderDetail } from '../domain/order_details'
 import {
   closeGoodsOrder,
   GoodsStatus,
@@ -85,6 +86,23 @@ const userOrder: ModuleActions = {
     const rows = orders.map((o) => courseOrderRow(o, ctx.state.lessons.courses.get(o.item_id), now))
     const size = ctx.state.learningSeed.page_size.course_order
     return ok({ total: rows.length, data: pageOf(rows, pageNumber(ctx.fields.page), size) })
+  },
+
+  /** The full record of one of the learner's goods orders. */
+  order_detail(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const order = ownOrder(ctx, ctx.user.id)
+    if (!order || order.kind !== 'SO') return fail('订单不存在')
+    return ok(goodsOrderDetail(ctx.state.goodsOrders, order))
+  },
+
+  /** The full record of one of the learner's course orders. */
+  order1_detail(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const order = ownOrder(ctx, ctx.user.id)
+    if (!order || order.kind !== 'CO') return fail('订单不存在')
+    const course = ctx.state.lessons.courses.get(order.item_id)
+    return ok(courseOrderDetail(order, course, ctx.state.clock.now()))
   },
 
   /** Only an unpaid order can be cancelled: a course order becomes cancelled, a goods order closed. */

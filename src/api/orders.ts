@@ -1,4 +1,4 @@
-import { isRecord, readInt, readNumberOrText, readRecord, readRecords, readText } from './read'
+import { isRecord, readInt, readNumber, readNumberOrText, readRecord, readRecords, readText } from './read'
 
 /**
  * Goods orders: the rows of `user_order/section_order` and the trace of
@@ -108,5 +108,49 @@ export function readCourseOrder(row: unknown): CourseOrder {
     thumb_image: readText(r.thumb_image),
     title: readText(r.title),
     start_time: readText(r.start_time),
+  }
+}
+
+/** The full record of one order (`user_order/order_detail`, `user_order/order1_detail`), as sent. */
+export interface OrderDetail {
+  order_no: string
+  status: number
+  user_name: string
+  user_phone: string
+  user_address: string
+  /** The ordered item; null when the order carries none. */
+  section: { cover_image: string; title: string } | null
+  section_price: number | string | null
+  count: number | string | null
+  create_time_text: string
+  /** Above 0 once paid. */
+  pay_time: number
+  pay_time_txt: string
+  amount_money: number | string
+  remark: string
+  /** Whole seconds left to pay. */
+  expiration_time: number
+}
+
+export function readOrderDetail(data: unknown): OrderDetail | null {
+  if (!isRecord(data)) return null
+  const section = isRecord(data.section)
+    ? { cover_image: readText(data.section.cover_image), title: readText(data.section.title) }
+    : null
+  return {
+    order_no: readText(data.order_no),
+    status: readInt(data.status, -99),
+    user_name: readText(data.user_name),
+    user_phone: readText(data.user_phone),
+    user_address: readText(data.user_address),
+    section,
+    section_price: readNumberOrText(data.section_price),
+    count: readNumberOrText(data.count),
+    create_time_text: readText(data.create_time_text),
+    pay_time: readNumber(data.pay_time, 0),
+    pay_time_txt: readText(data.pay_time_txt),
+    amount_money: readNumberOrText(data.amount_money) ?? '',
+    remark: readText(data.remark),
+    expiration_time: Math.max(0, Math.trunc(Number(readNumberOrText(data.expiration_time) ?? 0)) || 0),
   }
 }

@@ -31,7 +31,7 @@ async function openOrders(page: Page) {
   await poll(() => list(page).locator('.course-order-tab.active').textContent()).toContain('全部')
 }
 
-it('a newcomer pays an unpaid course order from "我的订单" and cancels another', async () => {
+it('a newcomer pays an unpaid course order from "我的订单", cancels another and deletes it from its detail', async () => {
   const { page, id } = await suite.signedInPhone(NEWCOMER)
   await page.goto(baseUrl())
   await tapHomeCourse(page, COURSE)
@@ -58,6 +58,20 @@ it('a newcomer pays an unpaid course order from "我的订单" and cancels anoth
   await poll(() => rows(page).count()).toBe(1)
   await tab(page, '已取消')
   await poll(() => list(page).locator(`.course-order-row[data-order="${first}"]`).isVisible()).toBe(true)
+
+  // Its detail: the course, no address, only "删除订单"; deleting closes it and the list reloads.
+  await list(page).locator(`.course-order-row[data-order="${first}"] .course-order-title`).tap()
+  await poll(() => topWindow(page)).toBe('order_detail')
+  const detail = win(page, 'order_detail')
+  await poll(() => detail.locator('.detail-band').textContent()).toBe('已取消')
+  expect(await detail.locator('.detail-address').count()).toBe(0)
+  expect(await detail.locator('.detail-item-title').textContent()).toBe(COURSE)
+  expect(await detail.locator('.detail-row[data-row="total"]').textContent()).toBe('商品总价￥1980.00')
+  expect(await detail.locator('.detail-btn').allInnerTexts()).toEqual(['删除订单'])
+  await detail.getByRole('button', { name: '删除订单' }).tap()
+  await page.locator('.host-confirm').getByRole('button', { name: '确定' }).tap()
+  await poll(() => win(page, 'order_detail').count()).toBe(0)
+  await poll(() => list(page).getByText('暂无订单~').isVisible()).toBe(true)
 
   // 待付款 → 去支付: the sheet counts down the time to pay, then WeChat Pay pays.
   await tab(page, '待付款')

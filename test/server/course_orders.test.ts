@@ -85,3 +85,47 @@ describe('user_order: course orders', () => {
     expect(w.holdsCourse(LEARNER, 5)).toBe(true)
   })
 })
+
+describe('user_order: order details', () => {
+  it('a course order’s detail has the course as its item and no address; only its owner sees it', async () => {
+    const w = standIn.world
+    const no = w.placeOrder(LEARNER, 2).order_no
+    const get = async (path: string, mobile: string, orderNo: string) =>
+      (await call(standIn, `user_order/${path}`, { order_no: orderNo }, { token: token(mobile) })).json
+    expect(await get('order1_detail', OTHER, no)).toEqual({ code: 0, msg: '订单不存在' })
+    expect(await get('order_detail', LEARNER, no)).toEqual({ code: 0, msg: '订单不存在' })
+    const unpaid = (await get('order1_detail', LEARNER, no)).data
+    expect(unpaid).toMatchObject({
+      order_no: no,
+      status: 0,
+      user_address: '',
+      section: { title: '申论高分突破营' },
+      section_price: '699.00',
+      count: 1,
+      pay_time: 0,
+      amount_money: '699.00',
+      expiration_time: 1800,
+    })
+    w.payOrder(no)
+    const paid = (await get('order1_detail', LEARNER, no)).data as Record<string, unknown>
+    expect(paid.status).toBe(1)
+    expect(paid.pay_time).toBeGreaterThan(0)
+    expect(paid.pay_time_txt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    expect(paid.expiration_time).toBe(0)
+  })
+
+  it('a goods order’s detail carries the address it was placed with, the count and the remark', async () => {
+    const o = standIn.world.placeGoodsOrder(LEARNER, 7, { count: 2, remark: '周末送' })
+    const r = await call(
+      standIn,
+      'user_order/order_detail',
+      { order_no: o.order_no },
+      { token: token(LEARNER) },
+    )
+    expect(r.json.code).toBe(1)
+    expect(r.json.data).toMatchObject({ order_no: o.order_no, status: 0, count: 2, remark: '周末送' })
+    const data = r.json.data as Record<string, unknown>
+    expect(data.user_name).not.toBe('')
+    expect(data.user_address).not.toBe('')
+  })
+})

@@ -1,7 +1,8 @@
 import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { CourseOrderStatus, readCourseOrder, type CourseOrder } from '@/api'
-import { codeIs, dialogs, openPage, usePagedList, type ListEnd, type PageRuntime } from '@/runtime'
+import { codeIs, openPage, usePagedList, type ListEnd, type PageRuntime } from '@/runtime'
 import { usePaySheet, type PaySheet } from '@/runtime/pay'
+import { bottomToast, confirmBox, oneAtATime } from './actions'
 
 /** The tabs of the course order list and the status each one asks for. */
 export const COURSE_ORDER_TABS = [
@@ -35,10 +36,6 @@ export interface CourseOrdersState {
   deleteOrder(row: CourseOrder): Promise<void>
 }
 
-const confirmBox = (msg: string) => dialogs().confirm({ title: '温馨提示', msg, buttons: ['确定', '取消'] })
-const bottomToast = (msg: unknown) =>
-  msg ? dialogs().toast({ msg: String(msg), duration: 2000, location: 'bottom' }) : undefined
-
 /**
  * The learner's course orders in four tabs, page by page against the server's total. Starting
  * again (a tab, a pull, a paid order, a cancel, the mask) drops the replies of the list before.
@@ -47,7 +44,7 @@ export function useCourseOrders(page: PageRuntime): CourseOrdersState {
   const tab = ref(0)
   const refreshing = ref(false)
   const sheet = usePaySheet(page, 'course_order_one', { onMask: () => void restart() })
-  let acting = false
+  const act = oneAtATime()
 
   const list = usePagedList<CourseOrder>({ shape: 'total', map: readCourseOrder, fetch: fetchPage })
 
@@ -63,16 +60,6 @@ export function useCourseOrders(page: PageRuntime): CourseOrdersState {
   }
 
   const restart = () => list.refresh()
-
-  async function act(run: () => Promise<void>) {
-    if (acting) return
-    acting = true
-    try {
-      await run()
-    } finally {
-      acting = false
-    }
-  }
 
   const footer = computed<ListEnd>(() => {
     if (list.loading) return 'none'

@@ -3,6 +3,7 @@ import { readGoodsOrder, type GoodsOrder, type ServerReply } from '@/api'
 import { apiToast, codeIs, dialogs, openPage, usePagedList, type ListEnd, type PageRuntime } from '@/runtime'
 import { usePaySheet, type PaySheet } from '@/runtime/pay'
 import { ORDER_FRAME_RULES, tickOrders, type OrderFrame, type OrderFrameRules } from './frames'
+import { confirmBox, oneAtATime } from './actions'
 
 export interface OrderFrameState {
   readonly rules: OrderFrameRules
@@ -22,8 +23,6 @@ export interface OrderFrameState {
   delOrder(row: GoodsOrder): Promise<void>
 }
 
-const confirmBox = (msg: string) => dialogs().confirm({ title: '温馨提示', msg, buttons: ['确定', '取消'] })
-
 /**
  * One list of the goods order centre: its orders page by page, the one-second countdown over its
  * unpaid rows, and the row actions. While an action's confirmation or request is under way a
@@ -36,7 +35,7 @@ export function useOrderFrame(page: PageRuntime, frame: OrderFrame): OrderFrameS
   let timer: number | undefined
   const cleared = ref(false)
   const refreshing = ref(false)
-  let acting = false
+  const act = oneAtATime()
   /** Moves on with every refresh, so a reply to the list before it restarts nothing. */
   let generation = 0
 
@@ -94,15 +93,6 @@ export function useOrderFrame(page: PageRuntime, frame: OrderFrame): OrderFrameS
   }
 
   /** Runs one row action unless another is still under way. */
-  async function act(run: () => Promise<void>) {
-    if (acting) return
-    acting = true
-    try {
-      await run()
-    } finally {
-      acting = false
-    }
-  }
 
   const footer = computed<ListEnd>(() => {
     if (cleared.value && list.rows.length === 0) return rules.emptyWhenCleared ? 'empty' : 'none'

@@ -12,3 +12,12 @@ export {
 } from './frames'
 export { useOrderFrame, type OrderFrameState } from './frame'
 export { useCourseOrders, courseOrderStatusText, COURSE_ORDER_TABS, type CourseOrdersState } from './course'
+export {
+  useOrderDetail,
+  goodsTotalText,
+  orderKindOf,
+  ORDER_KINDS,
+  type OrderKind,
+  type OrderKindRules,
+  type OrderDetailState,
+} from './detail'
