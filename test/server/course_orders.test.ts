@@ -86,6 +86,51 @@ describe('user_order: course orders', () => {
   })
 })
 
+describe('user_order/course1_order: the orders the course purchase makes', () => {
+  it('lists submitted, paid and cancelled orders under their own status and under "全部"', async () => {
+    const t = token(LEARNER)
+    const submit = async (id: number) => {
+      const r = await call(
+        standIn,
+        'confirm_order/confirm_course',
+        { id: String(id), address_id: '', coupon_id: '0', score: '0', type: '1' },
+        { token: t },
+      )
+      expect(r.json).toMatchObject({ code: 1, msg: '订单提交成功' })
+      return (r.json.data as { order_no: string }).order_no
+    }
+    const waiting = await submit(1)
+    const paid = await submit(2)
+    const cancelled = await submit(5)
+    // Paid as the stand-in's WeChat Pay sheet pays: the signed values come back in the notice.
+    const values = (
+      await call(
+        standIn,
+        'pay/pay_course',
+        { order_no: paid, pay_type: 'wxpay', method: 'app', order_type: 'CO' },
+        { token: t },
+      )
+    ).json.data as Record<string, unknown>
+    const notice: Record<string, string> = { way: 'wxpay', result: 'paid' }
+    for (const k of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'])
+      notice[k] = String(values[k])
+    expect((await call(standIn, 'pay/standin_notify', notice)).json).toMatchObject({ code: 1 })
+    expect(await act('cancel_order', LEARNER, cancelled)).toMatchObject({ code: 1 })
+
+    const face = (p: Page) => p.data.map((r) => [r.order_no, r.status, r.price])
+    expect(face(await list(LEARNER, -1))).toEqual([
+      [cancelled, 5, '1280.00'],
+      [paid, 1, '699.00'],
+      [waiting, 0, '1980.00'],
+    ])
+    expect(face(await list(LEARNER, 0))).toEqual([[waiting, 0, '1980.00']])
+    expect(face(await list(LEARNER, 1))).toEqual([[paid, 1, '699.00']])
+    expect(face(await list(LEARNER, 5))).toEqual([[cancelled, 5, '1280.00']])
+    expect(standIn.world.holdsCourse(LEARNER, 2)).toBe(true)
+    expect(standIn.world.holdsCourse(LEARNER, 5)).toBe(false)
+  })
+})
+
 describe('user_order: order details', () => {
   it('a course order’s detail has the course as its item and no address; only its owner sees it', async () => {
     const w = standIn.world

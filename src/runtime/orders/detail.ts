@@ -65,6 +65,8 @@ export function useOrderDetail(page: PageRuntime): OrderDetailState {
   const rules = ORDER_KINDS[kind]
   const sheet = usePaySheet(page, rules.sheet, { onMask: () => void state.load() })
   const act = oneAtATime()
+  /** Moves on with every load, so only the reply to the latest one shows. */
+  let loads = 0
 
   const state = reactive({
     kind,
@@ -81,8 +83,10 @@ export function useOrderDetail(page: PageRuntime): OrderDetailState {
       return state.detail?.status === 0
     },
     async load() {
+      const n = ++loads
       page.loading(1)
       const reply = await page.post(rules.detailPath, { order_no: String(args.order_num ?? '') })
+      if (n !== loads) return
       page.loaded()
       if (!codeIs(reply, 1)) return
       const detail = readOrderDetail(reply?.data)

@@ -92,8 +92,6 @@ export function useOrderFrame(page: PageRuntime, frame: OrderFrame): OrderFrameS
     if (list.rows.length === 0) cleared.value = true
   }
 
-  /** Runs one row action unless another is still under way. */
-
   const footer = computed<ListEnd>(() => {
     if (cleared.value && list.rows.length === 0) return rules.emptyWhenCleared ? 'empty' : 'none'
     return list.ended

@@ -186,11 +186,42 @@ describe('order detail: the two kinds', () => {
   })
 
   it('a refused or failed detail leaves the screen empty', async () => {
-    const { app } = await openDetail({
-      script: (s) => s.reply('user_order/order1_detail', { body: { code: 0, msg: '订单不存在' }, times: 1 }),
-    })
-    expect(q(app, '.detail-band')).toBeNull()
-    expect(app.toasts()).toEqual([])
+    for (const r of [{ body: { code: 0, msg: '订单不存在' } }, { drop: true }]) {
+      const { app } = await openDetail({
+        script: (s) => s.reply('user_order/order1_detail', { ...r, times: 1 }),
+      })
+      expect(q(app, '.detail-band')).toBeNull()
+      expect(app.toasts()).toEqual([])
+      expect(el(app).querySelectorAll('.page-overlay')).toHaveLength(0)
+    }
+  })
+
+  it('a refused reload keeps what the screen showed', async () => {
+    const path = 'user_order/order1_detail'
+    const { app } = await openDetail({ script: scripted(path, { status: 0 }) })
+    app.server.reply(path, { body: { code: 0, msg: '' }, times: 1 })
+    await app.tap('.detail-btn.on', WIN)
+    await app.tap('.pay-mask', WIN)
+    expect(app.server.requests(path)).toHaveLength(2)
+    expect(q(app, '.detail-band')?.textContent).toBe('待付款')
+    expect(buttons(app)).toEqual(['去支付', '取消订单', '删除订单'])
+  })
+
+  it('a slow reply to an earlier load never replaces the later one', async () => {
+    const path = 'user_order/order1_detail'
+    const { app } = await openDetail({ script: scripted(path, { status: 0 }) })
+    // The mask asks again slowly; a cancel then asks once more and answers first.
+    app.server.reply(path, { body: { code: 1, data: detail({ status: 0 }) }, delayMs: 300, times: 1 })
+    app.server.reply(path, { body: { code: 1, data: detail({ status: 5 }) }, times: 1 })
+    await app.tap('.detail-btn.on', WIN)
+    await app.tap('.pay-mask', WIN)
+    answerConfirms(app, '确定')
+    app.server.reply('user_order/cancel_order', { body: { code: 1, msg: '取消成功' }, times: 1 })
+    await app.tap('.detail-btn:nth-child(2)', WIN)
+    await app.wait(500)
+    expect(app.server.requests(path)).toHaveLength(3)
+    expect(q(app, '.detail-band')?.textContent).toBe('已取消')
+    expect(buttons(app)).toEqual(['删除订单'])
   })
 })
 
