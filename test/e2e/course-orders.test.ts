@@ -22,13 +22,13 @@ async function orderAndLeaveUnpaid(page: Page) {
 
 const list = (page: Page) => win(page, 'course_order_one')
 const rows = (page: Page) => list(page).locator('.course-order-row')
-const tab = (page: Page, label: string) => list(page).locator('.course-order-tab', { hasText: label }).tap()
+const tab = (page: Page, label: string) => list(page).locator('.strip-tab', { hasText: label }).tap()
 
 async function openOrders(page: Page) {
   const my = win(page, 'root').locator('.host-frame[data-frame="my"]')
   await my.locator('.menu-row', { hasText: '我的订单' }).tap()
   await poll(() => topWindow(page)).toBe('course_order_one')
-  await poll(() => list(page).locator('.course-order-tab.active').textContent()).toContain('全部')
+  await poll(() => list(page).locator('.strip-tab.active').textContent()).toContain('全部')
 }
 
 it('a newcomer pays an unpaid course order from "我的订单", cancels another and deletes it from its detail', async () => {

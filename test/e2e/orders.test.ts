@@ -29,7 +29,7 @@ async function openFromProfile(page: Page, entry: string) {
   await poll(() => my.locator('.order-entry', { hasText: entry }).isVisible()).toBe(true)
   await my.locator('.order-entry', { hasText: entry }).tap()
   await poll(() => topWindow(page)).toBe('order_head')
-  await poll(() => win(page, 'order_head').locator('.order-tab.active').textContent()).toBe(entry)
+  await poll(() => win(page, 'order_head').locator('.strip-tab.active').textContent()).toBe(entry)
 }
 
 it('a newcomer pays an unpaid goods order, watches one close, follows a parcel, confirms and deletes it', async () => {
@@ -67,7 +67,7 @@ it('a newcomer pays an unpaid goods order, watches one close, follows a parcel, 
   await openFromProfile(page, '待发货')
   const paid = row(page, 'frm_order_two', toPay.order_no)
   await poll(() => paid.locator('.goods-order-status').textContent()).toBe('待发货')
-  await win(page, 'order_head').locator('.order-tab', { hasText: '待收货' }).tap()
+  await win(page, 'order_head').locator('.strip-tab', { hasText: '待收货' }).tap()
 
   // "待收货" → "查看物流": the carrier's steps, first as sent.
   const parcel = row(page, 'frm_order_three', shipped.order_no)
@@ -90,7 +90,7 @@ it('a newcomer pays an unpaid goods order, watches one close, follows a parcel, 
   await poll(() => frame(page, 'frm_order_three').getByText('无相关订单~').isVisible()).toBe(true)
 
   // "已完成" shows the received order; "删除订单" asks, and the order is gone.
-  await win(page, 'order_head').locator('.order-tab', { hasText: '已完成' }).tap()
+  await win(page, 'order_head').locator('.strip-tab', { hasText: '已完成' }).tap()
   const received = row(page, 'frm_order_four', shipped.order_no)
   await poll(() => received.locator('.goods-order-status').textContent()).toBe('已完成')
   await received.getByRole('button', { name: '删除订单' }).tap()

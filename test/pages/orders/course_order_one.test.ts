@@ -74,14 +74,14 @@ async function scrollToEnd(app: TestApp) {
   await app.settle()
 }
 
-const tab = (app: TestApp, i: number) => app.tap(`.course-order-tab[data-tab="${i}"]`, WIN)
+const tab = (app: TestApp, i: number) => app.tap(`.strip-tab[data-tab="${i}"]`, WIN)
 
 describe('course orders: the list', () => {
   it('opens on "全部" with the orders as the server keeps them, newest first', async () => {
     let nos: string[] = []
     const app = await openList({ script: (s) => (nos = placeOrders(s, 3, { paid: [1] })) })
     expect(el(app).querySelector('.title')?.textContent).toBe('我的订单')
-    expect(el(app).querySelector('.course-order-tab.active')?.textContent?.trim()).toBe('全部')
+    expect(el(app).querySelector('.strip-tab.active')?.textContent?.trim()).toBe('全部')
     expect(asked(app)).toEqual(['-1/1'])
     expect(rows(app).map(face)).toEqual([
       { no: `订单编号：${nos[2]}`, status: '待付款', buttons: ['删除订单', '取消订单', '去支付'] },
@@ -148,7 +148,7 @@ describe('course orders: the list', () => {
     await tab(app, 1)
     await app.wait(500)
     expect(asked(app).slice(3)).toEqual(['-1/1', '0/1'])
-    expect(el(app).querySelector('.course-order-tab.active')?.textContent?.trim()).toBe('待付款')
+    expect(el(app).querySelector('.strip-tab.active')?.textContent?.trim()).toBe('待付款')
     expect(rows(app)).toHaveLength(10)
     expect(rows(app).every((r) => face(r).status === '待付款')).toBe(true)
   })

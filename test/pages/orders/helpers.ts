@@ -86,7 +86,7 @@ export const listRequests = (app: TestApp) =>
 
 /** Shows a frame by its tab. */
 export async function showTab(app: TestApp, i: number) {
-  await app.tap(`.order-tab[data-tab="${i}"]`, 'order_head')
+  await app.tap(`.strip-tab[data-tab="${i}"]`, 'order_head')
 }
 
 /** Answers every confirm box with the button named, and keeps what they asked. */

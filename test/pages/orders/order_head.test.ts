@@ -15,7 +15,7 @@ import {
 } from './helpers'
 
 const activeTab = (app: Awaited<ReturnType<typeof openCentre>>) =>
-  app.el('order_head')!.querySelector('.order-tab.active')?.textContent?.trim()
+  app.el('order_head')!.querySelector('.strip-tab.active')?.textContent?.trim()
 
 describe('the order centre', () => {
   it.each([
