@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { PayWay } from '../src/api/pay'
 import type { AppRelease, AppSettings } from './domain/seed'
+import { isThirdPlatform } from './domain/third'
 import { UnknownLearner, type LearnerRef, type OrderDraft } from './domain/world'
 import { BodyError, readJson } from './http/body'
 import { sendJson } from './http/respond'
@@ -194,6 +195,13 @@ const postControls: Record<string, Control> = {
     setSetting(standIn, settingKey(body.key), body.value)
     return { ok: true }
   },
+  /** Binds a QQ or WeChat account (`platform`, `openid`) to a learner. */
+  'third-bind'(standIn, body) {
+    const platform = need(text(body.platform), 'a platform')
+    if (!isThirdPlatform(platform)) throw new BodyError(400, 'platform must be qq or wechat')
+    standIn.world.bindThird(learner(body.learner), platform, need(text(body.openid), 'an openid'))
+    return { ok: true }
+  },
   'lesson-video'(standIn, body) {
     standIn.world.setLessonVideo(id(body.lesson, 'lesson'), need(text(body.path), 'a path'))
     return { ok: true }
@@ -240,6 +248,12 @@ const getControls: Record<string, Control> = {
   study: (standIn, _body, url) => standIn.world.study(learnerParam(url)),
   mistakes: (standIn, _body, url) => standIn.world.mistakes(learnerParam(url)),
   attempts: (standIn, _body, url) => standIn.world.attempts(learnerParam(url)),
+  /** The learner a QQ or WeChat account logs in as (`platform`, `openid`), or null. */
+  'third-learner'(standIn, _body, url) {
+    const platform = url.searchParams.get('platform') ?? ''
+    if (!isThirdPlatform(platform)) throw new BodyError(400, 'platform must be qq or wechat')
+    return { learner: standIn.world.thirdLearner(platform, url.searchParams.get('openid') ?? '') }
+  },
   'media-requests': (standIn) => ({ ranges: standIn.media.requests() }),
   setting: (standIn, _body, url) => ({
     value: standIn.world.setting(settingKey(url.searchParams.get('key'))),

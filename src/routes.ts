@@ -15,6 +15,7 @@
  * whoever builds one turns it into `page(...)` and tightens its argument type.
  */
 import type { PageArgs } from '@/host'
+import type { ThirdPlatform } from '@/api'
 
 /** An id as the pusher holds it: a number from a reply record, or text from markup or a form. */
 export type Id = number | string
@@ -294,7 +295,8 @@ export const ROUTES = {
   forget_pass: page('public/forget_pass'),
   change_pass: page('public/change_pass'),
   change_phone: page('public/change_phone'),
-  bind_phone: notBuilt<{ platform: string; openid: string }>('public/bind_phone'),
+  /** The account the quick login found unbound: `platform` "qq" or "wechat", and its id. */
+  bind_phone: page<{ platform: ThirdPlatform; openid: string }>('public/bind_phone'),
   clip: notBuilt<{ name: 'clip'; from: string; file: string }>('public/clip'),
   agreement: page('public/agreement'),
   secret: page('public/secret'),

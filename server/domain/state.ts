@@ -31,6 +31,7 @@ import {
 } from './seed'
 import { AnswerSheets } from './sheets'
 import { SmsBook, type SentCode } from './sms'
+import { ThirdBindings, type ThirdBinding } from './third'
 import type { Terms } from './terms'
 import type { SpecialBank, StoredCateEssay, StoredMaterial } from './special'
 
@@ -102,6 +103,9 @@ export class StandInState {
   private readonly sheetSlice = this.lazy(() => new AnswerSheets())
   private readonly examSlice = this.lazy(
     () => new ExamBank(this.readData<ExamSeed>('exam_papers.json'), this.clock),
+  )
+  private readonly thirdSlice = this.lazy(
+    () => new ThirdBindings(this.readData<ThirdBinding[]>('third.json')),
   )
   private readonly specialSlice = this.lazy<SpecialBank>(() => ({
     cates: this.readData<ProblemCate[]>('special_cate.json'),
@@ -243,6 +247,11 @@ export class StandInState {
   /** Messages, service cards, sharing, coin bills and offline review records. */
   get member(): MemberCentre {
     return this.memberSlice.value
+  }
+
+  /** The QQ and WeChat accounts bound to learners (server/data/third.json). */
+  get third(): ThirdBindings {
+    return this.thirdSlice.value
   }
 
   /** A learner's book read against the bank and its categories. */

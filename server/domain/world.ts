@@ -9,6 +9,7 @@ import type { ReviewRecord } from './member'
 import type { OrderRecord } from './orders'
 import type { SavedChoice, SavedEssay } from './questions'
 import type { AppSettings, UserRecord } from './seed'
+import type { ThirdBinding, ThirdPlatform } from './third'
 import type { StandInState } from './state'
 
 /** A learner named by id, or by mobile number. */
@@ -120,6 +121,13 @@ export interface World {
   setSetting<K extends keyof AppSettings>(key: K, value: AppSettings[K]): void
   siteConfig<K extends keyof SiteConfig>(key: K): SiteConfig[K]
   setSiteConfig<K extends keyof SiteConfig>(key: K, value: SiteConfig[K]): void
+
+  /** Binds a QQ open id or WeChat union id to the learner, as a phone binding would. */
+  bindThird(who: LearnerRef, platform: ThirdPlatform, openid: string): void
+  /** The learner id a QQ or WeChat account logs in as; null while it is bound to none. */
+  thirdLearner(platform: ThirdPlatform, openid: string): number | null
+  /** The QQ and WeChat accounts bound to the learner. */
+  thirdBindings(who: LearnerRef): ThirdBinding[]
 }
 
 export class UnknownLearner extends Error {}
@@ -251,5 +259,14 @@ export function createWorld(state: StandInState): World {
     setSiteConfig(key, value) {
       state.config[key] = copy(value)
     },
+
+    bindThird(who, platform, openid) {
+      const userId = id(who)
+      if (state.third.userOf(platform, openid) !== undefined)
+        throw new Error(`${platform} ${openid} is bound`)
+      state.third.add({ platform, openid, user_id: userId })
+    },
+    thirdLearner: (platform, openid) => state.third.userOf(platform, openid) ?? null,
+    thirdBindings: (who) => state.third.of(id(who)),
   }
 }

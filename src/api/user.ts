@@ -22,6 +22,9 @@ export interface UserSummary {
 /** What an SMS code is for, sent with `sms/send` and `sms/check`. */
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'changemobile' | 'third_login'
 
+/** The accounts of the quick login, as `user/third` and `user/third_register` name them. */
+export type ThirdPlatform = 'qq' | 'wechat'
+
 /** The `data` of `user/update_version` with code 1: a newer app exists. */
 export interface VersionOffer {
   /** Android: the address of the new package; iOS: the app's store id. */

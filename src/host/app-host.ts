@@ -15,6 +15,7 @@ import { WebWindowHost, windowNameOf, type WindowHost, type WindowHostOptions } 
 import { createWebLocation, type LocationServiceApi, type WebLocationApi } from './location'
 import { createWebLifecycle, type LifecycleApi, type WebLifecycleApi } from './lifecycle'
 import { createWebWeChat, type WeChatSdkApi, type WeChatStandInApi } from './vendor/wechat'
+import { createWebQq, type QqSdkApi, type QqStandInApi } from './vendor/qq'
 import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
 import { lazyDownloadQueue, loadWebDownloadQueue, type DownloadQueueApi } from './downloads'
 import { createWebPrivacy, type PrivacyPromptApi, type WebPrivacyApi } from './privacy'
@@ -35,6 +36,7 @@ export interface AppHostApi {
   cache: CacheFolderApi
   lifecycle: LifecycleApi
   wechat: WeChatSdkApi
+  qq: QqSdkApi
   /** WeChat Pay and Alipay. */
   pay: PaySdks
   /** The download manager; its code loads when first used. */
@@ -61,6 +63,8 @@ export interface WebAppHost extends AppHostApi {
   lifecycle: WebLifecycleApi
   /** In the browser a stand-in sheet that tests script. */
   wechat: WeChatStandInApi
+  /** In the browser a stand-in sheet that tests script. */
+  qq: QqStandInApi
   /** In the browser stand-in sheets that tests script. */
   pay: WebPaySdks
   privacy: WebPrivacyApi
@@ -111,6 +115,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     cache: createWebCacheFolder(),
     lifecycle: o.lifecycle ?? createWebLifecycle({ container: o.container, bus }),
     wechat: createWebWeChat({ container: o.container }),
+    qq: createWebQq({ container: o.container }),
     pay: createWebPaySdks({ container: o.container, http: () => host.http }),
     downloads: lazyDownloadQueue(o.downloads ?? loadWebDownloadQueue),
     privacy: createWebPrivacy({
@@ -130,6 +135,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
       unbindBack()
       host.lifecycle.dispose()
       host.wechat.dispose()
+      host.qq.dispose()
       host.pay.dispose()
       host.privacy.dispose()
       host.pictures.dispose()

@@ -27,8 +27,19 @@ export function wsHost(): string {
   return `${secure ? 'wss' : 'ws'}://${host}:8269`
 }
 
+/**
+ * Stands in for the WeChat app secret where none is set: the browser's and the tests' builds,
+ * whose WeChat is a stand-in. A real build sets VITE_WECHAT_APP_SECRET outside the repository
+ * (`.env.local` or the build's environment).
+ */
+const DUMMY_WECHAT_SECRET = '0'.repeat(32)
+
+/**
+ * The vendor settings. The app secret is only ever handed to the WeChat SDK: it is never logged,
+ * shown or stored.
+ */
 export const vendor = {
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
-  wechatAppSecret: env.VITE_WECHAT_APP_SECRET ?? '',
+  wechatAppSecret: env.VITE_WECHAT_APP_SECRET || DUMMY_WECHAT_SECRET,
   qqAppId: env.VITE_QQ_APP_ID ?? '',
 }

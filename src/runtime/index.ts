@@ -68,6 +68,7 @@ export {
   homeFinish,
   LOGIN_FAILED,
   profileFinish,
+  thirdFinish,
   type FinishOptions,
   type LoginState,
   type LoginPath,

@@ -127,6 +127,8 @@ export interface FinishOptions {
   ranking?: boolean
   /** Runs right after the login state is stored, before the toast. */
   onStored?: () => void
+  /** A text of the window's own in place of the server's `msg`, or false for no toast. */
+  toast?: string | false
 }
 
 /**
@@ -140,7 +142,7 @@ function takeLogin(reply: ServerReply, path: LoginPath, o: FinishOptions): boole
     return false
   }
   o.onStored?.()
-  apiToast(reply.msg)
+  if (o.toast !== false) apiToast(o.toast ?? reply.msg)
   callPage({ window: 'root', frame: 'my' }, 'getUser')
   if (o.ranking !== false) callPage({ window: 'root', frame: 'my' }, 'getRanking')
   return true
@@ -171,4 +173,13 @@ export function profileFinish(
   if (!takeLogin(reply, path, o)) return
   openPage(page, 'per_data', {}, { softInputMode: 'pan' })
   page.closeWin()
+}
+
+/**
+ * The quick-login finish (`user/third` code 1): logged in without a word and without a tab
+ * change; the window that holds the row closes by itself and leaves the learner where they were.
+ */
+export function thirdFinish(reply: ServerReply): void {
+  if (!takeLogin(reply, 'user/third', { toast: false })) return
+  callPage('root', 'setTap')
 }

@@ -77,18 +77,21 @@ describe('the WeChat stand-in', () => {
     wechat.setInstalled(false)
     expect(await wechat.isInstalled()).toBe(false)
     expect(await wechat.shareWebpage(share)).toEqual({ ok: false, outcome: 'failure' })
-    expect(await wechat.authorize({ appId: 'a' })).toEqual({ ok: false, outcome: 'failure' })
+    expect(await wechat.authorize({ appId: 'a' })).toMatchObject({ ok: false })
     expect(container.querySelector('.wechat-standin')).toBeNull()
   })
 
-  it('a login gives a code, the code a token, the token the account; the secret is never recorded', async () => {
+  it('a login gives a code, the code a token, the token the account; secret and tokens are never recorded', async () => {
     start()
+    const secret = 'ab'.repeat(16)
     wechat.setAccount({ unionid: 'u-42', nickname: '小禾' })
+    wechat.setInstalled(true)
     wechat.script('success')
     const auth = await wechat.authorize({ appId: 'wx-app' })
     if (!auth.ok) throw new Error('not authorised')
-    const token = (await wechat.getToken({ appId: 'wx-app', appSecret: 's3cret', code: auth.code }))!
-    expect(token.unionid).toBe('u-42')
+    const exchanged = await wechat.getToken({ appId: 'wx-app', appSecret: secret, code: auth.code })
+    if (!exchanged.ok) throw new Error('no token')
+    const token = exchanged.token
     expect(await wechat.getUserInfo({ accessToken: token.access_token, openid: token.openid })).toEqual({
       openid: token.openid,
       unionid: 'u-42',
@@ -96,17 +99,31 @@ describe('the WeChat stand-in', () => {
       headimgurl: '',
     })
     const again = await wechat.refreshToken({ appId: 'wx-app', refreshToken: token.refresh_token })
-    expect(again?.access_token).not.toBe(token.access_token)
-    expect(await wechat.getToken({ appId: 'wx-app', appSecret: 's3cret', code: 'made-up' })).toBeNull()
-    expect(JSON.stringify(wechat.history())).not.toContain('s3cret')
+    expect(again.ok && again.token.access_token).not.toBe(token.access_token)
+    // A code serves once, and a made-up one never.
+    for (const code of [auth.code, 'made-up'])
+      expect(await wechat.getToken({ appId: 'wx-app', appSecret: secret, code })).toEqual({
+        ok: false,
+        errCode: -1,
+      })
+    const recorded = JSON.stringify(wechat.history())
+    for (const hidden of [secret, token.access_token, token.refresh_token])
+      expect(recorded).not.toContain(hidden)
   })
 
   it('closing the app answers an open sheet as cancelled', async () => {
     start()
+    wechat.setInstalled(true)
     const answer = wechat.authorize({ appId: 'a' })
     expect(container.querySelector('.wechat-standin-title')?.textContent).toBe('模拟微信登录')
     wechat.dispose()
-    expect(await answer).toEqual({ ok: false, outcome: 'cancel' })
+    const auth = await answer
+    if (!auth.ok) throw new Error('WeChat gave no code')
+    // The learner left WeChat without an answer: the exchange says cancelled.
+    expect(await wechat.getToken({ appId: 'a', appSecret: '0'.repeat(32), code: auth.code })).toEqual({
+      ok: false,
+      errCode: 1,
+    })
     expect(container.querySelector('.wechat-standin')).toBeNull()
   })
 })

@@ -27,20 +27,30 @@ export interface WeChatImageShare {
   image: string
 }
 
-export type WeChatAuthResult = ({ ok: true; code: string } | { ok: false }) & { outcome: WeChatOutcome }
+/** The authorisation: a code for the token exchange, or why WeChat gave none (for the debug log). */
+export type WeChatAuthResult = { ok: true; code: string } | { ok: false; reason: string }
 
+/**
+ * How a token exchange failed: an unexplained error, the learner cancelled in WeChat, the learner
+ * refused the authorisation, or WeChat is not on the phone. A real SDK may answer other codes too.
+ */
+export const WeChatLoginError = { unknown: -1, cancelled: 1, refused: 2, notInstalled: 3 } as const
+
+/** What WeChat hands back for an authorisation code or a refresh token. */
 export interface WeChatToken {
   access_token: string
   refresh_token: string
+  /** The account's id within this one app; the app's server knows the account by its union id. */
   openid: string
-  unionid: string
   /** Seconds. */
   expires_in: number
 }
 
+export type WeChatTokenResult = { ok: true; token: WeChatToken } | { ok: false; errCode: number }
+
 export interface WeChatUserInfo {
   openid: string
-  /** The id the app's server knows a WeChat account by. */
+  /** The id of the account across every app of one open-platform account: the app's server knows it by this. */
   unionid: string
   nickname: string
   headimgurl: string
@@ -51,10 +61,11 @@ export interface WeChatSdkApi {
   isInstalled(): Promise<boolean>
   shareWebpage(o: WeChatWebpageShare): Promise<WeChatResult>
   shareImage(o: WeChatImageShare): Promise<WeChatResult>
-  /** Asks the learner to let the app log in; answers an authorisation code. */
+  /** Asks the learner, in WeChat, to let the app log in; answers an authorisation code. */
   authorize(o: { appId: string }): Promise<WeChatAuthResult>
-  /** Exchanges the authorisation code; null when WeChat refuses it. */
-  getToken(o: { appId: string; appSecret: string; code: string }): Promise<WeChatToken | null>
+  /** Exchanges an authorisation code, which serves once, for the account's tokens. */
+  getToken(o: { appId: string; appSecret: string; code: string }): Promise<WeChatTokenResult>
+  /** The account of a token; null when WeChat refuses the token. */
   getUserInfo(o: { accessToken: string; openid: string }): Promise<WeChatUserInfo | null>
-  refreshToken(o: { appId: string; refreshToken: string }): Promise<WeChatToken | null>
+  refreshToken(o: { appId: string; refreshToken: string }): Promise<WeChatTokenResult>
 }

@@ -1,2 +1,8 @@
 export * from './definitions'
-export { createWebWeChat, type WebWeChatOptions, type WeChatStandInApi, type WeChatCall } from './web'
+export {
+  createWebWeChat,
+  type WebWeChatOptions,
+  type WeChatStandInApi,
+  type WeChatCall,
+  type WeChatPick,
+} from './web'
