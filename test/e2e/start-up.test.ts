@@ -28,17 +28,17 @@ it('starts with the files index.html names, side by side, and shows the home row
     (m) => m[1],
   )
   // The root and the home tab came with the entry: no script of theirs was found only once another
-  // had run. The sanitiser is the one script fetched on demand, for the markup of a category name;
-  // the dialogs are fetched on purpose once start-up is quiet, which may already have happened.
-  const later = /\/(sanitize|vant|icon)-[\w-]+\.js$/
+  // had run. The dialogs are fetched on purpose once start-up is quiet, which may already have happened.
+  const later = /\/(vant|icon)-[\w-]+\.js$/
   const scripts = (await assetsAsked(page)).filter((p) => p.endsWith('.js'))
   expect(named.filter((p) => p.endsWith('.js')).length).toBeGreaterThan(1)
   expect(scripts.filter((p) => !named.includes(p) && !later.test(p))).toEqual([])
   expect(asked).not.toContain('/favicon.ico')
 
-  // The category name written in markup shows once the sanitiser has come, sanitised.
+  // The category name written in plain inline markup shows without the sanitiser's code.
   const cates = page.locator('.host-frame[data-frame="home"] .home-cate-name')
   await expect.poll(() => cates.allTextContents()).toEqual(['直播课', '名师团', '精品课', '考试资讯'])
+  expect((await assetsAsked(page)).filter((p) => /\/sanitize-[\w-]+\.js$/.test(p))).toEqual([])
   expect(
     await cates
       .nth(2)

@@ -63,11 +63,16 @@ describe('SafeHtml before the sanitiser has loaded', () => {
     return { view, lazy, loads }
   }
 
-  it('shows text at once without loading the sanitiser; the first markup loads it', async () => {
+  it('shows text and plain inline markup at once without loading the sanitiser; other markup loads it', async () => {
     const { view, lazy, loads } = await freshView()
     const shown = mount(view, { props: { html: '名师团 &amp; 考试资讯' } })
     expect(shown.text()).toBe('名师团 & 考试资讯')
     await flushPromises()
+    expect(loads.count).toBe(0)
+    // Plain inline markup, such as the home tab's category names, needs no sanitiser either.
+    await shown.setProps({ html: '<span style="color:#18a87a">精品</span>课<br>' })
+    await flushPromises()
+    expect(inner(shown)).toBe('<span style="color:#18a87a">精品</span>课<br>')
     expect(loads.count).toBe(0)
     await shown.setProps({ html: '<b onclick="x()">名师</b>团' })
     await lazy.loadSanitizer()
