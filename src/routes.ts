@@ -135,6 +135,24 @@ interface AnalysisArgs {
   index?: Id
 }
 
+/** An exam paper as its lists open it: the paper kind ("模考大赛" or "模拟考试"), its name and id. */
+interface PaperArgs {
+  pid?: Id
+  title?: string
+  selectName?: string
+}
+
+/** What the paper hands its answer card: the paper and its clock as JSON text. */
+interface PaperCardArgs {
+  pageInfo?: string
+  listData?: string
+  startTime?: string
+  MDS?: string
+  title?: string
+  pid?: Id
+  selectName?: string
+}
+
 /** A question list's position, from the answer card, as decimal text. */
 type JumpOne = {
   jumpReach(index: string): void
@@ -345,21 +363,22 @@ export const ROUTES = {
   mistakes_cate1: page<{ pid?: Id; cate_id?: Id; exercisesType: string }>('exercises/mistakes_cate1'),
   mistakes_cate2: page<{ cate_id: Id; exercisesType: string }>('exercises/mistakes_cate2'),
   mistakes_record: page('exercises/mistakes_record'),
-  short_question: notBuilt<LooseArgs, JumpThree>('exercises/short_question'),
-  short_question1: notBuilt('exercises/short_question1'),
-  short_questionTwo: notBuilt('exercises/short_questionTwo'),
-  short_sheet: notBuilt('exercises/short_sheet'),
+  short_question: page<PaperArgs, JumpThree>('exercises/short_question'),
+  short_question1: page('exercises/short_question1'),
+  // The subjective simulated test's essay paper, under the paper's window name.
+  short_questionTwo: page<PaperArgs>('exercises/short_questionTwo', 'short_question'),
+  short_sheet: page<PaperCardArgs>('exercises/short_sheet'),
   short_answer: notBuilt('exercises/short_answer'),
   short_answer_ranking: notBuilt<{ qid: Id }>('exercises/short_answer_ranking'),
   short_question_analysis: notBuilt<LooseArgs, JumpThree>('exercises/short_question_analysis'),
   short_question_analysis1: notBuilt('exercises/short_question_analysis1'),
   short_question_sheet: notBuilt('exercises/short_question_sheet'),
-  papers_success: notBuilt('exercises/papers_success'),
+  papers_success: page('exercises/papers_success'),
   test_records: notBuilt('exercises/test_records'),
   practice_list: notBuilt('exercises/practice_list'),
-  simulation_list: notBuilt('exercises/simulation_list'),
-  simulate_test_list: notBuilt('exercises/simulate_test_list'),
-  simulation_index: notBuilt('exercises/simulation_index'),
+  simulation_list: page<NoArgs, { reload(): void }>('exercises/simulation_list'),
+  simulate_test_list: page<{ title?: string }>('exercises/simulate_test_list'),
+  simulation_index: page('exercises/simulation_index'),
   special_practice: page('exercises/special_practice'),
   special_practice_page: page<ChapterArgs>('exercises/special_practice_page'),
   special_practice_pageTwo: page<ChapterArgs>('exercises/special_practice_pageTwo'),
@@ -367,6 +386,11 @@ export const ROUTES = {
   // The category essay's result, under the result window's name.
   short_questionAnswerLian: page<{ data: Carried; name: string }>(
     'exercises/short_questionAnswerLian',
+    'short_answer_ranking',
+  ),
+  // The essay paper's result, under the result window's name.
+  short_questionAnswer: notBuilt<{ data: Carried; name: string }>(
+    'exercises/short_questionAnswer',
     'short_answer_ranking',
   ),
 } satisfies Record<string, Route>

@@ -17,6 +17,13 @@ export interface PaperQuestion {
   img: string
   p_type: number
   answer_list: PaperOption[]
+  /**
+   * The learner's answer, kept on the question and handed to the answer card with it: the chosen
+   * option's id, the chosen option's value or the typed text, the uploaded photo paths.
+   */
+  answer_id?: number
+  answer?: string
+  image?: string[]
 }
 
 export interface PaperSection {
@@ -34,7 +41,7 @@ export interface ExamPaper {
 }
 
 /** One answer of a hand-in, as `Problem/submit_answer` receives it in `exam[problem]`. */
-export interface PaperAnswer {
+export type PaperAnswer = {
   problem_id: number
   /** The chosen option's id, 0 when none. */
   answer_id: number
@@ -46,7 +53,7 @@ export interface PaperAnswer {
 }
 
 /** The field `exam` of `Problem/submit_answer`. */
-export interface PaperSubmission {
+export type PaperSubmission = {
   question_id: string
   problem: PaperAnswer[]
 }
@@ -94,13 +101,26 @@ function readOption(r: Raw): PaperOption {
 }
 
 function readQuestion(r: Raw): PaperQuestion {
-  return {
+  const q: PaperQuestion = {
     id: readInt(r.id, 0),
     title: readText(r.title),
     img: readText(r.img),
     p_type: readInt(r.p_type, 0),
     answer_list: readRecords(r.answer_list, readOption),
   }
+  if (r.answer_id !== undefined) q.answer_id = readInt(r.answer_id, 0)
+  if (r.answer !== undefined) q.answer = readText(r.answer)
+  if (r.image !== undefined) q.image = readPhotoPaths(r.image)
+  return q
+}
+
+/** The sections of a paper, with the answers kept on their questions when a hand-over carries them. */
+export function readPaperSections(v: unknown): PaperSection[] {
+  return readRecords(v, (s) => ({
+    cate: readText(s.cate),
+    cate_count: readInt(s.cate_count, 0),
+    problem: readRecords(s.problem, readQuestion),
+  }))
 }
 
 /**
@@ -109,11 +129,7 @@ function readQuestion(r: Raw): PaperQuestion {
  */
 export function readExamPaper(data: unknown): ExamPaper | null {
   const r = readRecord(data)
-  const problem = readRecords(r.problem, (s) => ({
-    cate: readText(s.cate),
-    cate_count: readInt(s.cate_count, 0),
-    problem: readRecords(s.problem, readQuestion),
-  }))
+  const problem = readPaperSections(r.problem)
   if (problem.length === 0) return null
   const info: Raw = { ...r }
   delete info.problem
@@ -133,12 +149,13 @@ export function readContestRule(data: unknown): MockContestRule | null {
   }
 }
 
+export function readPaperRow(v: unknown): PaperListItem {
+  const r = readRecord(v)
+  return { id: readInt(r.id, 0), title: readText(r.title), is_exam: readInt(r.is_exam, 0) }
+}
+
 export function readPaperList(data: unknown): PaperListItem[] {
-  return readRecords(data, (r) => ({
-    id: readInt(r.id, 0),
-    title: readText(r.title),
-    is_exam: readInt(r.is_exam, 0),
-  }))
+  return readRecords(data, readPaperRow)
 }
 
 /** The essay paper of a reply's `data`; null when the reply carries none. */

@@ -36,7 +36,7 @@ describe('the page registry', () => {
     }
     // Two names share a window where the app shows another page under a name in use.
     const shared = [...byWindow].filter(([, paths]) => paths.length > 1).map(([w]) => w)
-    expect(shared.sort()).toEqual(['choice_question', 'short_answer_ranking'])
+    expect(shared.sort()).toEqual(['choice_question', 'short_answer_ranking', 'short_question'])
     // The branch schools would open as `AllSchool`, the recommended list's window: they have their own.
     expect(byWindow.get('AllSchool')).toEqual(['index/course_tuijian_list'])
     const paths = names.map((n) => ROUTES[n].path)
