@@ -33,6 +33,7 @@ export {
 export {
   askConfirm,
   circleNo,
+  handInEssay,
   handInQuestion,
   oneSecondOn,
   readClockFields,

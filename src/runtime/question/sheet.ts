@@ -1,5 +1,5 @@
-import { readJson, readList, readText } from '@/api'
-import { dialogs } from '@/runtime'
+import { readJson, readList, readText, type ServerReply } from '@/api'
+import { apiToast, codeIs, dialogs, type PageRuntime } from '@/runtime'
 import { readStartText, type ClockFields, type PracticeClock } from './clock'
 
 /** A question's number on a card: its position from 1, two digits below 10. */
@@ -75,4 +75,29 @@ export function useLatest(): { begin(): () => boolean } {
       return () => mine === latest
     },
   }
+}
+
+/**
+ * The essay hand-in of the older pages: ask, then send 500 ms later under "提交中...". Accepted:
+ * `accepted` opens the result; refused: the reason shows and the window closes a second later;
+ * anything else leaves the window as it is, to hand in again.
+ */
+export async function handInEssay(
+  page: PageRuntime,
+  unanswered: boolean,
+  send: () => Promise<ServerReply | null>,
+  accepted: (reply: ServerReply) => void,
+): Promise<void> {
+  if (!(await askConfirm(handInQuestion(unanswered)))) return
+  page.loading(11, '提交中...')
+  page.setTimeout(() => {
+    void send().then((reply) => {
+      page.loaded()
+      if (reply && codeIs(reply, 1)) accepted(reply)
+      else if (codeIs(reply, 0)) {
+        apiToast(reply?.msg)
+        page.closeWin()
+      }
+    })
+  }, 500)
 }
