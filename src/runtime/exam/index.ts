@@ -29,4 +29,4 @@ export {
   type ContestList,
   type SimulationList,
 } from './lists'
-export { addCroppedPhoto, pickAnswerPhoto, viewAnswerPhotos } from './photos'
+export { viewAnswerPhotos } from './photos'

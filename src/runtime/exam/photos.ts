@@ -1,18 +1,21 @@
 import { pictures, resUrl, type PageRuntime } from '@/runtime'
 
-/** Opens the photo viewer on a written answer's photos at the one tapped; a tap or an error closes it. */
-export function viewAnswerPhotos(page: PageRuntime, paths: readonly string[], at: number): void {
+/**
+ * Shows a written answer's photos full screen from the tapped one, on black; a tap on a photo, or
+ * one that will not load, closes the viewer, and so does the page's window closing.
+ */
+export function viewAnswerPhotos(page: PageRuntime, paths: readonly string[], index: number): void {
+  if (paths.length === 0) return
   const viewer = pictures().viewer.open(
-    { images: paths.map(resUrl), index: at, placeholder: 'img/lazyimg3.jpg', background: '#000' },
+    {
+      images: paths.map((p) => resUrl(p)),
+      index: Math.min(Math.max(0, index), paths.length - 1),
+      placeholder: 'img/lazyimg3.jpg',
+      background: '#000',
+    },
     (e) => {
-      if (e.type !== 'longPress') viewer.close()
+      if (e.type === 'click' || e.type === 'error') viewer.close()
     },
   )
   page.ctx.onDispose(() => viewer.close())
 }
-
-// TEMPORARY until the picture chain lands: no photo is taken.
-export async function pickAnswerPhoto(_page: PageRuntime): Promise<string | null> {
-  return null
-}
-export function addCroppedPhoto(_page: PageRuntime): void {}
