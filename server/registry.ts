@@ -25,12 +25,21 @@ import userLearning from './modules/user_learning'
 import userMember from './modules/user_member'
 import userOrder from './modules/user_order'
 import userThird from './modules/user_third'
+import userProfile from './modules/user_profile'
 
 /** Server modules by their name on the wire; names are matched exactly, capitals included. */
 export const modules: Record<string, ModuleActions> = {
   // The account actions, the study ones, the lecturer gallery, the daily sign-in, the member centre's
-  // and the quick login's.
-  user: { ...user, ...userLearning, ...userAccount, ...userInfo, ...userMember, ...userThird },
+  // the quick login's and the student profile.
+  user: {
+    ...user,
+    ...userLearning,
+    ...userAccount,
+    ...userInfo,
+    ...userMember,
+    ...userThird,
+    ...userProfile,
+  },
   sms,
   common: { ...common, ...terms },
   // The home tab's lists, the branch schools and the timetable.

@@ -170,6 +170,24 @@ interface AddressBookArgs {
   win_name?: string
 }
 
+/**
+ * The windows that open the crop window: each exposes `upload(path)`, which the crop window runs
+ * with the saved crop's app-file address.
+ */
+export type UploadOpener = 'per_data'
+
+/** What the crop window takes: its own name, its opener, and the picked picture's address. */
+export interface ClipArgs {
+  name: 'clip'
+  from: UploadOpener
+  file: string
+}
+
+/** What a window that opens the crop window exposes. */
+export type UploadFns = {
+  upload(path: string): void
+}
+
 export const ROUTES = {
   // The root window and its tab frames.
   root: page<
@@ -315,14 +333,14 @@ export const ROUTES = {
   change_phone: page('public/change_phone'),
   /** The account the quick login found unbound: `platform` "qq" or "wechat", and its id. */
   bind_phone: page<{ platform: ThirdPlatform; openid: string }>('public/bind_phone'),
-  clip: notBuilt<{ name: 'clip'; from: string; file: string }>('public/clip'),
+  clip: page<ClipArgs>('public/clip'),
   agreement: page('public/agreement'),
   secret: page('public/secret'),
   login1: page('public/login1'),
   register1: page('public/register1'),
 
   // Member centre.
-  per_data: notBuilt<LooseArgs, { upload(path: string): void }>('my/per_data'),
+  per_data: page<NoArgs, UploadFns>('my/per_data'),
   hotline: page('my/hotline'),
   hotline1: page('my/hotline1'),
   online_chat: page('my/online_chat'),

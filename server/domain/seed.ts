@@ -17,6 +17,14 @@ export interface UserRecord {
   profile_complete: boolean
   score: number
   has_unread: boolean
+  /** The student profile; absent fields read as empty (gender as male). */
+  real_name?: string
+  /** 0 female, 1 male. */
+  gender?: number
+  /** YYYY-MM-DD, or empty. */
+  birthday?: string
+  /** The city: the province, one space, the city. */
+  address?: string
 }
 
 export interface AppRelease {

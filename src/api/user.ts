@@ -74,3 +74,58 @@ export function readUserSummary(data: unknown): UserSummary {
 export function hasUnread(data: unknown): boolean {
   return readNumber(readRecord(data).unread) === 1
 }
+
+/** The `data` of `user/get_user_info` with code 1: the student profile. */
+export interface UserProfile {
+  /** A path under the site base. */
+  avatar: string
+  id: number | string
+  nickname: string
+  /** 0 female, any other value male; null when the server sent none. */
+  gender: number | null
+  birthday: string
+  real_name: string
+  mobile: string
+  /** The city: the province, one space, the city. */
+  address: string
+}
+
+export function readUserProfile(data: unknown): UserProfile {
+  const r = readRecord(data)
+  return {
+    avatar: readText(r.avatar),
+    id: readNumberOrText(r.id) ?? '',
+    nickname: readText(r.nickname),
+    gender: readNumber(r.gender),
+    birthday: readText(r.birthday),
+    real_name: readText(r.real_name),
+    mobile: readText(r.mobile),
+    address: readText(r.address),
+  }
+}
+
+/** What `user/profile` is sent: the six fields of the student profile. */
+export interface ProfileFields {
+  nickname: string
+  real_name: string
+  birthday: string
+  /** The avatar's path under the site base, not prefixed. */
+  avatar: string
+  address: string
+  /** 1 male, 0 female. */
+  gender: 0 | 1
+}
+
+/** The `data` of `common/upload` with code 1. */
+export interface UploadResult {
+  /** The stored file's path under the site base. */
+  url: string
+  id: number | string
+  /** The stored file's full address. */
+  path: string
+}
+
+export function readUploadResult(data: unknown): UploadResult {
+  const r = readRecord(data)
+  return { url: readText(r.url), id: readNumberOrText(r.id) ?? '', path: readText(r.path) }
+}

@@ -19,7 +19,8 @@ import { createWebQq, type QqSdkApi, type QqStandInApi } from './vendor/qq'
 import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
 import { lazyDownloadQueue, loadWebDownloadQueue, type DownloadQueueApi } from './downloads'
 import { createWebPrivacy, type PrivacyPromptApi, type WebPrivacyApi } from './privacy'
-import { createWebPictures, type PicturesApi, type WebPicturesApi } from './pictures'
+import { createWebPictures, type CropEngine, type PicturesApi, type WebPicturesApi } from './pictures'
+import { createMemoryAppFiles, type AppFilesApi } from './files'
 import { createWebSystem, type PermissionsApi, type PhoneApi, type WebSystemApi } from './system'
 
 /**
@@ -43,8 +44,10 @@ export interface AppHostApi {
   downloads: DownloadQueueApi
   /** The `PrivacyPrompt` shown before the app's pages. */
   privacy: PrivacyPromptApi
-  /** The `PhotoViewer` and `saveToAlbum`. */
+  /** The `PhotoViewer`, `saveToAlbum`, `pickPicture` and the `ImageCropper`. */
   pictures: PicturesApi
+  /** The app's private files (`AppFiles`). */
+  files: AppFilesApi
   permissions: PermissionsApi
   phone: PhoneApi
   location: LocationServiceApi
@@ -83,6 +86,10 @@ export interface AppHostOptions extends Omit<WindowHostOptions, 'showLoadingBox'
   lifecycle?: WebLifecycleApi
   /** Loads the download queue; the browser's own (private files, IndexedDB) when absent. */
   downloads?: () => Promise<DownloadQueueApi>
+  /** The app files; a given `http` and `lifecycle` must read and write the same. */
+  files?: AppFilesApi
+  /** What draws the cropper; cropperjs when absent. */
+  loadCropEngine?: () => Promise<CropEngine>
 }
 
 let current: WebAppHost | null = null
@@ -105,15 +112,17 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
   const unbindSystem = bindBrowserSystemEvents(bus)
   const unbindBack = bindBackKey(windows)
   const system = createWebSystem({ container: o.container })
+  const files = o.files ?? createMemoryAppFiles()
   const host: WebAppHost = {
     windows,
     bus,
     storage: o.storage ?? createWebStorage(),
-    http: o.http ?? createWebHttp(),
+    // Uploads name their file by its app-file address.
+    http: o.http ?? createWebHttp({ readLocalFile: (path) => Promise.resolve(files.read(path)) }),
     device: createWebDeviceInfo(),
     dialogs,
     cache: createWebCacheFolder(),
-    lifecycle: o.lifecycle ?? createWebLifecycle({ container: o.container, bus }),
+    lifecycle: o.lifecycle ?? createWebLifecycle({ container: o.container, bus, files }),
     wechat: createWebWeChat({ container: o.container }),
     qq: createWebQq({ container: o.container }),
     pay: createWebPaySdks({ container: o.container, http: () => host.http }),
@@ -123,7 +132,8 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
       openPage: (path) => windows.pushWindow({ name: windowNameOf(path), url: path }),
       quit: () => host.lifecycle.quitApp(),
     }),
-    pictures: createWebPictures({ container: o.container, savedFile: (p) => host.lifecycle.savedFile(p) }),
+    pictures: createWebPictures({ container: o.container, files, loadCropEngine: o.loadCropEngine }),
+    files,
     system,
     permissions: system.permissions,
     phone: system.phone,

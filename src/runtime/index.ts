@@ -29,7 +29,15 @@ export {
 } from './navigate'
 export { fix_android_ios, padForStatusBar, padForHomeBar, statusBarInset } from './statusbar'
 export { pushLogin, signedIn } from './gate'
-export { apiToast, getStorage, setStorage, winCloseName, showProgress, hideProgress } from './toolkit'
+export {
+  apiToast,
+  bottomToast,
+  getStorage,
+  setStorage,
+  winCloseName,
+  showProgress,
+  hideProgress,
+} from './toolkit'
 export { usePagedList, type PagedList, type PagedListOptions, type ListShape, type ListEnd } from './paging'
 export { readFile, writeFile, doCache, cachePath } from './cache'
 export { sanitizeHtml, rewriteUploads } from './sanitize'
@@ -51,11 +59,17 @@ export {
   storagePermission,
   checkPermission,
   askPermission,
+  hasOnePermission,
+  reqOnePermission,
+  hasPermission,
+  reqPermission,
+  PERMISSION_REQUEST_CODE,
   type PermissionRequest,
+  type PermissionState,
 } from './permission'
 export { default as SafeHtml } from './SafeHtml.vue'
 // The host's list widgets, for pages to place in their markup.
-export { Carousel, ListPicker } from '@/host/widgets'
+export { Carousel, ListPicker, DatePicker } from '@/host/widgets'
 export { default as PageNotBuilt } from './PageNotBuilt.vue'
 export {
   storeLoginState,

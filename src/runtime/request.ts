@@ -45,6 +45,8 @@ export interface RequestOptions {
   method?: 'post' | 'get'
   timeout?: number
   files?: UploadFile[]
+  /** Headers besides the token's. */
+  headers?: Record<string, string>
 }
 
 const normalisePath = (path: string) => path.replace(/^\/+/, '')
@@ -64,7 +66,7 @@ export async function request(
   o: RequestOptions = {},
 ): Promise<ServerReply | null> {
   const clean = normalisePath(path)
-  const headers: Record<string, string> = {}
+  const headers: Record<string, string> = { ...o.headers }
   if (!NO_TOKEN_PATHS.has(clean) && o.token !== 'none') {
     headers.token = o.token === 'stored' ? (storedToken() ?? '0') : String(o.pageToken ?? 0)
   }

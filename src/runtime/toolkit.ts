@@ -5,6 +5,12 @@ export function apiToast(text: string | undefined | null): void {
   appHost().dialogs.toast({ msg: String(text), duration: 2000, location: 'middle' })
 }
 
+/** A `Toast` of 2000 ms at the bottom of the screen, where a few replies show. */
+export function bottomToast(text: string | undefined | null): void {
+  if (text === undefined || text === null || text === '') return
+  appHost().dialogs.toast({ msg: String(text), duration: 2000, location: 'bottom' })
+}
+
 /** Reads one stored entry; an absent entry reads as false. */
 export function getStorage(key: string): StoredValue {
   return appHost().storage.get(key) ?? false

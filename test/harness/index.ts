@@ -3,6 +3,7 @@ import { closeToast } from 'vant'
 import type { Component } from 'vue'
 import {
   createAppHost,
+  createMemoryAppFiles,
   createWebHttp,
   SHEET_ARM_MS,
   createMemoryDownloadStore,
@@ -18,8 +19,10 @@ import { ROUTES, pathOf, type PageName } from '@/routes'
 import { createStandIn, type ScriptedReply, type StandIn } from '../../server/app'
 import { nodeDownloadFetch, nodeFetch } from './node-fetch'
 import { createWebDownloadQueue, type WebDownloadQueue } from '@/host/downloads/web'
+import { createStandInCropper, type StandInCropper } from './cropper'
 
 export * from './standin'
+export type { StandInCropper } from './cropper'
 
 export interface OpenOptions {
   /** The page to open as the bottom window; the root page `index` by default. */
@@ -55,6 +58,8 @@ export interface TestApp {
   host: WebAppHost
   /** The download queue the app uses, over a store in memory. */
   downloads: WebDownloadQueue
+  /** The cropper the app's `ImageCropper` draws with here. */
+  cropper: StandInCropper
   server: StandIn
   container: HTMLElement
   /** Lets replies arrive and pages render; with fake timers, time does not move. */
@@ -121,7 +126,12 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
   const extra = new Map(
     Object.entries(o.pages ?? {}).map(([k, c]) => [k, () => Promise.resolve({ default: c })] as const),
   )
-  const http = createWebHttp({ fetch: nodeFetch as typeof fetch })
+  const files = createMemoryAppFiles()
+  const cropper = createStandInCropper()
+  const http = createWebHttp({
+    fetch: nodeFetch as typeof fetch,
+    readLocalFile: (path) => Promise.resolve(files.read(path)),
+  })
   const downloads = createWebDownloadQueue({
     store: createMemoryDownloadStore(),
     fetch: nodeDownloadFetch as typeof fetch,
@@ -133,6 +143,8 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
     http,
     loadFailedPage,
     downloads: () => Promise.resolve(downloads),
+    files,
+    loadCropEngine: () => Promise.resolve(cropper),
   })
   for (const [k, v] of Object.entries(o.storage ?? {})) host.storage.set(k, v)
   if (o.signedInAs) {
@@ -231,6 +243,7 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
         .filter((d) => d.kind === 'toast')
         .map((d) => d.msg),
     downloads,
+    cropper,
     async close() {
       downloads.dispose()
       host.dispose()

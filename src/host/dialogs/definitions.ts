@@ -23,9 +23,21 @@ export interface LoadingBoxOptions {
   text?: string
 }
 
+export interface ChoiceSheetOptions {
+  title?: string
+  buttons: string[]
+  /** The cancel button's text, "取消" when absent. */
+  cancelTitle?: string
+}
+
 export interface DialogsApi {
   toast(o: ToastOptions | string): void
   alert(o: AlertOptions): Promise<number>
   confirm(o: ConfirmOptions): Promise<number>
   showLoadingBox(o?: LoadingBoxOptions): () => void
+  /**
+   * The `ChoiceSheet`: a sheet of buttons from the bottom. Answers the 1-based index of the tapped
+   * button; the cancel button, or a tap beside the sheet, answers the count of buttons + 1.
+   */
+  choose(o: ChoiceSheetOptions): Promise<number>
 }

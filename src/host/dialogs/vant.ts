@@ -5,3 +5,4 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
 export { showToast, showDialog, showConfirmDialog, showLoadingToast, allowMultipleToast }
+export { showChoiceSheet } from './choice'

@@ -3,7 +3,7 @@ import type { DialogsApi } from './definitions'
 
 /** What a dialog showed, for the person reading a test and for tests themselves. */
 export interface DialogRecord {
-  kind: 'toast' | 'alert' | 'confirm' | 'loading' | 'prompt' | 'progress'
+  kind: 'toast' | 'alert' | 'confirm' | 'loading' | 'prompt' | 'progress' | 'choice'
   title?: string
   msg: string
   /** Where a toast showed. */
@@ -150,6 +150,15 @@ export function createWebDialogs(o: WebDialogsOptions = {}): WebDialogsApi {
         closed = true
         close?.()
       }
+    },
+    async choose(c) {
+      note({ kind: 'choice', title: c.title, msg: c.buttons.join(' / ') })
+      const cancel = c.buttons.length + 1
+      // A sheet that cannot show is answered as its cancel button.
+      return withVant((v) => v.showChoiceSheet(c)).catch((e: unknown) => {
+        unshown('choice sheet')(e)
+        return cancel
+      })
     },
     history: () => records,
   }

@@ -28,7 +28,12 @@ export function createWebHttp(opts: WebHttpOptions = {}): HttpClient {
         if (!blob) return { ok: false, error: `file not found: ${String(f.file)}` }
         const name =
           f.filename ?? (typeof f.file === 'string' ? f.file.split('/').pop() : undefined) ?? 'file'
-        form.append(f.field, blob, name)
+        // As a named file, so the part carries its name wherever FormData drops it for a bare Blob.
+        const file =
+          typeof File !== 'undefined' && !(blob instanceof File)
+            ? new File([blob], name, { type: blob.type })
+            : blob
+        form.append(f.field, file, name)
       }
       body = form
     } else {

@@ -1,5 +1,6 @@
 import type { EventBus } from '../events'
 import { log } from '../log'
+import { createMemoryAppFiles, isSafeFilePath, type AppFilesApi } from '../files'
 import { isFetchableAddress } from './address'
 import type { FetchReport, LifecycleApi, ProgressDialogHandle, PromptDialogOptions } from './definitions'
 import './lifecycle.css'
@@ -26,6 +27,8 @@ export interface WebLifecycleOptions {
   reload?: () => void
   /** A download that receives nothing for this long fails. */
   stallMs?: number
+  /** Where fetched files are kept: the host's app files. */
+  files?: AppFilesApi
 }
 
 const STALL_MS = 30_000
@@ -47,12 +50,6 @@ function entryScript(doc: Document): string | null {
   return doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null
 }
 
-/** A relative path of folders and a name, none of them "." or "..". */
-function safeFilePath(path: string): boolean {
-  const parts = path.split('/')
-  return path !== '' && !path.includes('\\') && parts.every((p) => p !== '' && p !== '.' && p !== '..')
-}
-
 interface PartialDownload {
   chunks: Uint8Array[]
   received: number
@@ -68,7 +65,7 @@ export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
   const stallMs = o.stallMs ?? STALL_MS
   const records: LifecycleRecord[] = []
   const prompts = new Map<string, HTMLElement>()
-  const files = new Map<string, Blob>()
+  const files = o.files ?? createMemoryAppFiles()
   const partials = new Map<string, PartialDownload>()
   const running = new Set<AbortController>()
   const layers = new Set<HTMLElement>()
@@ -211,7 +208,7 @@ export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
         report({ state: 'failed', error: 'not an address' })
         return
       }
-      if (f.path !== undefined && !safeFilePath(f.path)) {
+      if (f.path !== undefined && !isSafeFilePath(f.path)) {
         report({ state: 'failed', error: 'the file lies outside the app files' })
         return
       }
@@ -268,7 +265,7 @@ export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
         const name = decodeURIComponent(address.pathname.split('/').pop() || 'download')
         const savePath = f.path ?? `downloads/${++saved}-${name}`
         const blob = new Blob(part.chunks as BlobPart[])
-        files.set(savePath, blob)
+        files.write(savePath, blob)
         report({ state: 'finished', percent: 100, savePath, size: blob.size })
       } catch (e) {
         const error =
@@ -295,9 +292,9 @@ export function createWebLifecycle(o: WebLifecycleOptions): WebLifecycleApi {
     prompt: { open: openPrompt, close: closePrompt, isOpen: (name) => prompts.has(name) },
     progress: { open: openProgress },
     fetchToFile,
-    savedFile: (path) => files.get(path) ?? null,
+    savedFile: (path) => files.read(path),
     installPackage(path) {
-      const file = files.get(path)
+      const file = files.read(path)
       note('install', path)
       const size = file ? `（${(file.size / 1048576).toFixed(2)}M）` : ''
       notice('安装更新', `安装包${size}已交给系统安装程序。浏览器中无法安装应用，此处只作记录。`)

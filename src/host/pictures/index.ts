@@ -1,2 +1,9 @@
 export * from './definitions'
-export { createWebPictures, type WebPicturesApi, type WebPicturesOptions, type AlbumRecord } from './web'
+export {
+  createWebPictures,
+  type WebPicturesApi,
+  type WebPicturesOptions,
+  type AlbumRecord,
+  type CropEngine,
+  type MountedCropper,
+} from './web'

@@ -1,5 +1,16 @@
 import { log } from '../log'
-import type { PhotoViewerEvent, PhotoViewerHandle, PhotoViewerOptions, PicturesApi } from './definitions'
+import type { AppFilesApi } from '../files'
+import type {
+  ImageCropperHandle,
+  ImageCropperOptions,
+  CropperOwner,
+  PhotoViewerEvent,
+  PhotoViewerHandle,
+  PhotoViewerOptions,
+  PickPictureOptions,
+  PicturesApi,
+} from './definitions'
+import { pickedFileName, reencodePicture } from './picked'
 
 export interface AlbumRecord {
   path: string
@@ -14,13 +25,36 @@ export interface WebPicturesApi extends PicturesApi {
   press(type: PhotoViewerEvent['type']): void
   /** What went to the album, oldest first. */
   album(): readonly AlbumRecord[]
+  /** The pick waiting for the learner's file, or null. */
+  picking(): PickPictureOptions | null
+  /** Answers the waiting pick as the learner's file chooser would: a file, or null for cancel. */
+  answerPick(file: Blob | null): Promise<void>
+  /** Whether a cropper shows now. */
+  cropping(): boolean
   dispose(): void
+}
+
+/** What draws a cropper in the browser; cropperjs by default, loaded when a cropper first opens. */
+export interface CropEngine {
+  mountCropper(layer: HTMLElement, o: ImageCropperOptions & { picture: Blob }): Promise<MountedCropper>
+}
+
+export interface MountedCropper {
+  /** The picture inside the crop box, as a PNG. */
+  crop(quality: number): Promise<Blob>
+  destroy(): void
 }
 
 export interface WebPicturesOptions {
   container: HTMLElement
-  /** The bytes of a file of the app's private area. */
-  savedFile(path: string): Blob | null
+  /** The app's private files: picked pictures and crops are written there, the album reads them. */
+  files: AppFilesApi
+  loadCropEngine?: () => Promise<CropEngine>
+}
+
+interface PendingPick {
+  options: PickPictureOptions
+  finish(file: Blob | null): Promise<void>
 }
 
 export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
@@ -31,6 +65,92 @@ export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
     handle: PhotoViewerHandle
   } | null = null
   const saved: AlbumRecord[] = []
+  const loadEngine = o.loadCropEngine ?? (() => import('./cropper'))
+  let pending: PendingPick | null = null
+  let picks = 0
+  const croppers = new Set<ImageCropperHandle>()
+
+  /**
+   * The browser's picker is a file input: the camera where the device has one (`capture`), the
+   * files and photos otherwise. A still picture is stored re-encoded at the quality asked for.
+   */
+  function pickPicture(p: PickPictureOptions): Promise<string | null> {
+    void pending?.finish(null)
+    return new Promise<string | null>((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.className = 'host-picture-input'
+      input.accept = p.mediaValue === 'video' ? 'video/*' : 'image/*'
+      if (p.sourceType === 'camera') input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      o.container.appendChild(input)
+      let done = false
+      const me: PendingPick = {
+        options: p,
+        async finish(file) {
+          if (done) return
+          done = true
+          input.remove()
+          if (pending === me) pending = null
+          if (!file) {
+            resolve(null)
+            return
+          }
+          const still = p.mediaValue !== 'video'
+          const type = p.encodingType === 'png' ? 'image/png' : 'image/jpeg'
+          const data = still ? await reencodePicture(file, type, (p.quality ?? 100) / 100) : file
+          resolve(o.files.write(`pictures/${pickedFileName(++picks, data, still ? type : '')}`, data))
+        },
+      }
+      pending = me
+      input.addEventListener('change', () => void me.finish(input.files?.[0] ?? null))
+      input.addEventListener('cancel', () => void me.finish(null))
+      input.click()
+    })
+  }
+
+  async function openCropper(c: ImageCropperOptions, owner: CropperOwner): Promise<ImageCropperHandle> {
+    const picture = o.files.read(c.source)
+    if (!picture) throw new Error(`the cropper has no picture at ${c.source}`)
+    const win = owner.root.closest('.host-window') ?? owner.root
+    const layer = document.createElement('div')
+    layer.className = 'host-cropper'
+    Object.assign(layer.style, {
+      position: 'absolute',
+      left: `${c.rect.x}px`,
+      top: `${c.rect.y}px`,
+      width: `${c.rect.w}px`,
+      height: `${c.rect.h}px`,
+      zIndex: '50',
+    })
+    win.appendChild(layer)
+    let mounted: MountedCropper
+    try {
+      mounted = await (await loadEngine()).mountCropper(layer, { ...c, picture })
+    } catch (e) {
+      layer.remove()
+      throw e
+    }
+    let closed = false
+    const handle: ImageCropperHandle = {
+      async save(s) {
+        if (closed) throw new Error('the cropper has closed')
+        const address = o.files.write(s.path, await mounted.crop(s.quality))
+        if (s.copyToAlbum) await api.saveToAlbum(address)
+        return address
+      },
+      close() {
+        if (closed) return
+        closed = true
+        croppers.delete(handle)
+        mounted.destroy()
+        layer.remove()
+      },
+    }
+    croppers.add(handle)
+    owner.onDispose(() => handle.close())
+    return handle
+  }
 
   function open(v: PhotoViewerOptions, onEvent: (e: PhotoViewerEvent) => void): PhotoViewerHandle {
     current?.handle.close()
@@ -66,10 +186,12 @@ export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
     return handle
   }
 
-  return {
+  const api: WebPicturesApi = {
     viewer: { open },
+    pickPicture,
+    cropper: { open: openCropper },
     async saveToAlbum(path) {
-      const blob = o.savedFile(path)
+      const blob = o.files.read(path)
       if (!blob) return false
       // The browser's album is the downloads folder: the file is handed over as a download.
       const url = URL.createObjectURL(blob)
@@ -89,8 +211,17 @@ export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
       current?.emit({ type, index: current.index })
     },
     album: () => saved,
+    picking: () => pending?.options ?? null,
+    async answerPick(file) {
+      if (!pending) throw new Error('no picture is being picked')
+      await pending.finish(file)
+    },
+    cropping: () => croppers.size > 0,
     dispose() {
       current?.handle.close()
+      void pending?.finish(null)
+      for (const c of [...croppers]) c.close()
     },
   }
+  return api
 }

@@ -15,11 +15,15 @@ export interface WebSystemApi {
   phone: PhoneApi
   /** Scripts the learner's answer to a permission from now on. */
   answer(name: PermissionName, granted: boolean): void
+  /** Scripts a permission not decided yet: the next ask shows the system's question, answered so. */
+  askFirst(name: PermissionName, willGrant: boolean): void
   history(): readonly SystemRecord[]
 }
 
 export function createWebSystem(o: { container: HTMLElement }): WebSystemApi {
   const refused = new Set<PermissionName>()
+  /** Not granted yet: the system asks, and the learner answers as scripted. */
+  const undecided = new Map<PermissionName, boolean>()
   const records: SystemRecord[] = []
   const note = (kind: SystemRecord['kind'], detail: string) => {
     records.push({ kind, detail })
@@ -27,9 +31,15 @@ export function createWebSystem(o: { container: HTMLElement }): WebSystemApi {
   }
   return {
     permissions: {
-      check: (name) => !refused.has(name),
+      check: (name) => !refused.has(name) && !undecided.has(name),
       async ask(names) {
         note('ask', names.join(','))
+        for (const n of names) {
+          const grant = undecided.get(n)
+          if (grant === undefined) continue
+          undecided.delete(n)
+          if (!grant) refused.add(n)
+        }
         return names.every((n) => !refused.has(n))
       },
     },
@@ -47,8 +57,13 @@ export function createWebSystem(o: { container: HTMLElement }): WebSystemApi {
       },
     },
     answer(name, granted) {
+      undecided.delete(name)
       if (granted) refused.delete(name)
       else refused.add(name)
+    },
+    askFirst(name, willGrant) {
+      refused.delete(name)
+      undecided.set(name, willGrant)
     },
     history: () => records,
   }

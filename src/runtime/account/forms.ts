@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { dialogs, getStorage } from '@/runtime'
+import { getStorage } from '@/runtime'
 
 /** Every password field of the account windows takes at most this many characters. */
 export const PASSWORD_MAX = 20
@@ -17,11 +17,8 @@ export function stripSpaces(typed: string): string {
   return typed.replace(/\s/g, '')
 }
 
-/** A `Toast` of 2000 ms at the bottom of the screen, where a few account replies show. */
-export function bottomToast(text: string | undefined | null): void {
-  if (text === undefined || text === null || text === '') return
-  dialogs().toast({ msg: String(text), duration: 2000, location: 'bottom' })
-}
+// A few account replies show at the bottom of the screen.
+export { bottomToast } from '@/runtime'
 
 /** The quick-login row shows unless the stored store-review flag hides it; read once per window. */
 export function quickLoginShown(): boolean {

@@ -20,3 +20,11 @@ export {
   type PosterState,
 } from './poster'
 export { fetchAppShare } from './share'
+export {
+  REAL_NAME_REFUSED,
+  realNameProblem,
+  GENDER_COLUMNS,
+  genderText,
+  profileFields,
+  type ProfileForm,
+} from './profile'

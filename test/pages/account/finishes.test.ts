@@ -84,6 +84,9 @@ describe('password login finishes', () => {
     expect(storedAtEvent).toBe(app.host.storage.get('userId'))
     expect(app.server.requests('Problem/ranking')).toHaveLength(1)
     expect(app.windows()).toEqual(['root', 'course', 'login_pass', 'per_data'])
+    // The profile window loads the account whose token was stored just before.
+    expect(app.server.lastRequest('user/get_user_info')!.token).toBe(app.host.storage.get('userId'))
+    expect(app.el('per_data')!.querySelector<HTMLInputElement>('.input-mobile')!.value).toBe('13800000003')
     await app.advance(1050)
     expect(app.windows()).toEqual(['root', 'course', 'per_data'])
     expect(rootTab(app)).toContain('我的')

@@ -262,6 +262,9 @@ describe('finishes', () => {
       softInputMode: 'pan',
     })
     expect(app.text({ window: 'root', frame: 'my' })).toContain('用户0003')
+    // The profile window loads the account whose token was stored just before.
+    expect(app.server.lastRequest('user/get_user_info')!.token).toBe(app.host.storage.get('userId'))
+    expect(app.el('per_data')!.querySelector<HTMLInputElement>('.input-mobile')!.value).toBe('13800000003')
     await app.advance(1050)
     expect(app.windows()).toEqual(['root', 'course', 'per_data'])
     expect(app.el('root')!.querySelector('.tab.active')!.textContent).toContain('我的')

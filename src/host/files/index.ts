@@ -1,0 +1,2 @@
+export * from './definitions'
+export { createMemoryAppFiles } from './web'
