@@ -142,15 +142,10 @@ export async function getPicture(
 }
 
 /**
- * `uploadMore`: the direct upload, which names its token `usertoken` and puts the file in the
- * server's "images" folder; the stored photo goes into the box, a refusal shows its `info`.
+ * The direct upload's request: the stored token as `usertoken`, the file into the server's
+ * "images" folder, 10 s at most, under the boxed overlay. Answers the reply (null when none came).
  */
-export async function uploadMore(
-  page: PageRuntime,
-  path: string,
-  isMore: IsMore,
-  box: PhotoBox,
-): Promise<void> {
+export async function uploadDirect(page: PageRuntime, path: string): Promise<ServerReply | null> {
   page.loading(11, '上传中...')
   const reply = await page.post(
     'common/upload',
@@ -163,6 +158,19 @@ export async function uploadMore(
     },
   )
   page.loaded()
+  return reply
+}
+
+/**
+ * `uploadMore`: the direct upload into the page's photo box; a refusal shows its `info`.
+ */
+export async function uploadMore(
+  page: PageRuntime,
+  path: string,
+  isMore: IsMore,
+  box: PhotoBox,
+): Promise<void> {
+  const reply = await uploadDirect(page, path)
   if (!reply) return
   if (!codeIs(reply, 1)) {
     bottomToast(reply.info)

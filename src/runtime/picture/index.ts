@@ -8,6 +8,7 @@ export {
   uploadPicture,
   createPhotoBox,
   getPicture,
+  uploadDirect,
   uploadMore,
   openVideo,
   getVideobox,
