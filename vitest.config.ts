@@ -35,6 +35,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // The fault sweep's cells run side by side, each in a phone of its own.
+          maxConcurrency: 16,
         },
       },
     ],

@@ -18,7 +18,7 @@ import { createMediaControl, largeSampleFile, LARGE_SAMPLE_PATH } from './http/s
 import { parseForm } from './http/form'
 import { sendJson } from './http/respond'
 import { findHandler } from './registry'
-import { normalisePath, ReplyBook } from './replies'
+import { mangleReply, normalisePath, ReplyBook, SCOPE_HEADER } from './replies'
 import type { RequestLogEntry, StandIn, StandInOptions } from './standin'
 import { UploadStore } from './uploads'
 
@@ -36,7 +36,7 @@ export const defaultSiteDir = path.join(path.dirname(fileURLToPath(import.meta.u
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'token, content-type, usertoken',
+  'Access-Control-Allow-Headers': 'token, content-type, usertoken, x-standin-scope',
   'Access-Control-Expose-Headers': 'Content-Range, Accept-Ranges, Content-Length',
   'Access-Control-Max-Age': '600',
 }
@@ -109,7 +109,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     }
     const fields = { ...query, ...body.fields }
     const token = headerText(req.headers.token)
+    const scope = headerText(req.headers[SCOPE_HEADER])
     log.push({
+      scope,
       path: apiPath,
       url: url.pathname,
       method: req.method ?? 'GET',
@@ -126,7 +128,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     })
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
 
-    const scripted = replies.take(apiPath)
+    const scripted = replies.take(apiPath, scope)
     if (scripted?.delayMs) await wait(scripted.delayMs)
     if (closed) return
     if (scripted?.drop) {
@@ -134,12 +136,14 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return
     }
     if (scripted?.raw !== undefined) {
-      res.writeHead(scripted.status ?? 200, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.writeHead(scripted.status ?? 200, {
+        'Content-Type': scripted.contentType ?? 'text/plain; charset=utf-8',
+      })
       res.end(scripted.raw)
       return
     }
     if (scripted && 'body' in scripted) {
-      sendJson(res, scripted.status ?? 200, scripted.body)
+      sendJson(res, scripted.status ?? 200, mangleReply(scripted.body, scripted.mangle))
       return
     }
     if (bodyError) {
@@ -164,7 +168,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       origin: `http://${req.headers.host ?? `${host}:${port}`}`,
     })
     if (closed) return
-    sendJson(res, scripted?.status ?? 200, reply)
+    sendJson(res, scripted?.status ?? 200, mangleReply(reply, scripted?.mangle))
   }
 
   /**
@@ -304,8 +308,8 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       })
       uploads.dispose()
     },
-    reply: (apiPath, script) => replies.set(apiPath, script),
-    clearReplies: (apiPath) => replies.clear(apiPath),
+    reply: (apiPath, script, scope) => replies.set(apiPath, script, scope),
+    clearReplies: (apiPath, scope) => replies.clear(apiPath, scope),
     reset() {
       state.reset()
       chat?.reset()
@@ -314,10 +318,11 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       log.length = 0
       uploads.clear()
     },
-    requests(apiPath) {
-      if (apiPath === undefined) return [...log]
+    requests(apiPath, scope) {
+      const inScope = scope === undefined ? log : log.filter((entry) => entry.scope === scope)
+      if (apiPath === undefined) return [...inScope]
       const wanted = normalisePath(apiPath)
-      return log.filter((entry) => entry.path === wanted)
+      return inScope.filter((entry) => entry.path === wanted)
     },
     lastRequest(apiPath) {
       const wanted = normalisePath(apiPath)

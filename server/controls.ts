@@ -95,11 +95,11 @@ const postControls: Record<string, Control> = {
   reply(standIn, body) {
     const path = text(body.path)
     if (!path) throw new BodyError(400, 'reply needs a path')
-    standIn.reply(path, body.spec as ScriptedReply)
+    standIn.reply(path, body.spec as ScriptedReply, text(body.scope))
     return { ok: true }
   },
   'clear-replies'(standIn, body) {
-    standIn.clearReplies(text(body.path))
+    standIn.clearReplies(text(body.path), text(body.scope))
     return { ok: true }
   },
   reset(standIn) {
@@ -230,7 +230,7 @@ const postControls: Record<string, Control> = {
 const getControls: Record<string, Control> = {
   requests(standIn, _body, url) {
     const path = url.searchParams.get('path')
-    return standIn.requests(path ?? undefined)
+    return standIn.requests(path ?? undefined, url.searchParams.get('scope') ?? undefined)
   },
   sms(standIn, _body, url) {
     const code = standIn.smsCode(url.searchParams.get('mobile') ?? '', url.searchParams.get('event') ?? '')

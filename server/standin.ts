@@ -58,6 +58,8 @@ export interface RequestLogEntry {
   hasToken: boolean
   files: FileInfo[]
   at: number
+  /** The test scope the request named (`SCOPE_HEADER`), if any. */
+  scope?: string
 }
 
 export interface StandIn {
@@ -76,11 +78,13 @@ export interface StandIn {
   /** The large lesson's pace and cuts, and the ranges asked of it. */
   readonly media: MediaControl
   close(): Promise<void>
-  reply(path: string, script: ScriptedReply): void
-  clearReplies(path?: string): void
+  /** A scripted reply; with a scope, only for requests that name that scope. */
+  reply(path: string, script: ScriptedReply, scope?: string): void
+  clearReplies(path?: string, scope?: string): void
   /** State back to the sample data; scripted replies, the request log and uploads are cleared. */
   reset(): void
-  requests(path?: string): RequestLogEntry[]
+  /** The requests logged, of a path and of a scope when named. */
+  requests(path?: string, scope?: string): RequestLogEntry[]
   lastRequest(path: string): RequestLogEntry | undefined
   /** The latest code sent by SMS to the number for the event, while it is still usable. */
   smsCode(mobile: string, event: string): string | undefined

@@ -1,4 +1,4 @@
-import { createAppHost, log, prefetchDialogs, type AppHostApi } from '@/host'
+import { createAppHost, createWebHttp, log, prefetchDialogs, type AppHostApi } from '@/host'
 import { openAddressed, openPage } from '@/runtime'
 import { PRIVACY_PROMPT } from '@/runtime/account'
 import { loadFailedPage, pageLoader } from './pages'
@@ -7,7 +7,16 @@ import './styles/app.css'
 const container = document.getElementById('app-host')
 if (!container) throw new Error('#app-host is missing')
 
-const host = createAppHost({ container, loadPage: pageLoader(), loadFailedPage })
+// Benchmark builds, and an app served by a stand-in with its test controls on, hand the host to
+// the driver, which opens the windows no screen of the app opens.
+const driven = !!import.meta.env.VITE_BENCH || !!document.querySelector('meta[name="standin-test-controls"]')
+
+const host = createAppHost({
+  container,
+  loadPage: pageLoader(),
+  loadFailedPage,
+  http: createWebHttp(httpOptions()),
+})
 // The app's pages start once the learner has agreed to the privacy terms, at this or an earlier launch.
 void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   openPage(null, 'root', {}, { animation: 'none' })
@@ -21,10 +30,16 @@ void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   })
 })
 
-// Benchmark builds, and an app served by a stand-in with its test controls on, hand the host to
-// the driver, which opens the windows no screen of the app opens.
-if (import.meta.env.VITE_BENCH || document.querySelector('meta[name="standin-test-controls"]'))
-  (window as unknown as { __host: unknown }).__host = host
+if (driven) (window as unknown as { __host: unknown }).__host = host
+
+/**
+ * A driven app takes its request time-out from the entry `host:http-timeout-ms`, so tests of late
+ * replies need not wait the real time-out out.
+ */
+function httpOptions(): { timeout?: number } {
+  const ms = driven ? Number(localStorage.getItem('host:http-timeout-ms')) : 0
+  return ms > 0 ? { timeout: ms } : {}
+}
 
 /** The built app's service worker, so the next start works without a network too. */
 function registerOfflineStart() {

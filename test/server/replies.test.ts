@@ -140,6 +140,70 @@ describe('scripted replies', () => {
   })
 })
 
+describe('scoped scripts', () => {
+  const scoped = (scope: string) => ({ 'x-standin-scope': scope })
+
+  it('answer only the requests of their scope, before the unscoped ones, and log the scope', async () => {
+    standIn.reply('common/config', { body: { code: 'a' } }, 'cell-a')
+    standIn.reply('common/config', { body: { code: 'all' } })
+    expect((await call(standIn, 'common/config', undefined, scoped('cell-a'))).json.code).toBe('a')
+    expect((await call(standIn, 'common/config', undefined, scoped('cell-b'))).json.code).toBe('all')
+    expect((await call(standIn, 'common/config')).json.code).toBe('all')
+    expect(standIn.requests('common/config', 'cell-a')).toHaveLength(1)
+    expect(standIn.requests('common/config', 'cell-b').map((r) => r.scope)).toEqual(['cell-b'])
+    expect(standIn.requests('common/config')).toHaveLength(3)
+  })
+
+  it("clear one path of a scope, or all of a scope's, and leave the others", async () => {
+    standIn.reply('common/config', { body: { code: 'a1' } }, 'cell-a')
+    standIn.reply('user/index', { body: { code: 'a2' } }, 'cell-a')
+    standIn.reply('common/config', { body: { code: 'b' } }, 'cell-b')
+    standIn.reply('user/index', { body: { code: 'all' } })
+    standIn.clearReplies('common/config', 'cell-a')
+    expect((await call(standIn, 'common/config', undefined, scoped('cell-a'))).json.code).toBe(1)
+    expect((await call(standIn, 'user/index', undefined, scoped('cell-a'))).json.code).toBe('a2')
+    standIn.clearReplies(undefined, 'cell-a')
+    expect((await call(standIn, 'user/index', undefined, scoped('cell-a'))).json.code).toBe('all')
+    expect((await call(standIn, 'common/config', undefined, scoped('cell-b'))).json.code).toBe('b')
+  })
+})
+
+describe('spoilt replies', () => {
+  it("mangle the real handler's answer: code as text, data null, records without their plain fields", async () => {
+    const real = (await call(standIn, 'common/config')).json
+    expect(real.code).toBe(1)
+    standIn.reply('common/config', { mangle: 'code-text', times: 1 })
+    expect((await call(standIn, 'common/config')).json).toEqual({ ...real, code: '1' })
+    standIn.reply('common/config', { mangle: 'data-null', times: 1 })
+    expect((await call(standIn, 'common/config')).json).toEqual({ ...real, data: null })
+    standIn.reply('index/classical', { mangle: 'bare-records', times: 1 })
+    const bare = (await call(standIn, 'index/classical', { page: '1' })).json
+    expect(bare.code).toBe(1)
+    const rows = (bare.data as { data: Record<string, unknown>[] }).data
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => Object.values(r).every((v) => v !== null && typeof v === 'object'))).toBe(true)
+  })
+
+  it('keep lists and records inside a record, and pass a scripted body through the mangle too', async () => {
+    standIn.reply('course/detail', {
+      body: { code: 1, msg: 'ok', data: { id: 5, info: { title: 't', tags: ['a', { n: 1 }] }, none: null } },
+      mangle: 'bare-records',
+    })
+    expect((await call(standIn, 'course/detail')).json).toEqual({
+      code: 1,
+      msg: 'ok',
+      data: { info: { tags: ['a', {}] } },
+    })
+  })
+
+  it('sends raw text with the content type scripted', async () => {
+    standIn.reply('common/config', { raw: '<h1>502</h1>', contentType: 'text/html; charset=utf-8' })
+    const res = await post('common/config')
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(await res.text()).toBe('<h1>502</h1>')
+  })
+})
+
 describe('validateScriptedReply', () => {
   it.each([
     [null],
@@ -153,6 +217,8 @@ describe('validateScriptedReply', () => {
     [{ raw: 5 }],
     [{ drop: 'yes' }],
     [{ raw: 'x', body: {} }],
+    [{ mangle: 'code-number' }],
+    [{ raw: 'x', contentType: 5 }],
   ])('refuses %j', (script) => {
     expect(() => validateScriptedReply(script)).toThrow(TypeError)
   })

@@ -5,6 +5,8 @@ export interface WebHttpOptions {
   fetch?: typeof fetch
   /** Turns a file path the host keeps into its bytes (pictures picked or cropped). */
   readLocalFile?: (path: string) => Promise<Blob | null>
+  /** The time-out of a request that names none; `DEFAULT_TIMEOUT_MS` when absent. */
+  timeout?: number
 }
 
 /** `fetch` with form fields or multipart, a default time-out and JSON parsing. */
@@ -41,7 +43,7 @@ export function createWebHttp(opts: WebHttpOptions = {}): HttpClient {
       body = encodeForm(o.values ?? {})
     }
     const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), o.timeout ?? DEFAULT_TIMEOUT_MS)
+    const timer = setTimeout(() => ctrl.abort(), o.timeout ?? opts.timeout ?? DEFAULT_TIMEOUT_MS)
     inFlight++
     try {
       // The cache flag never serves a stored copy: the caller must see a purchase at once.

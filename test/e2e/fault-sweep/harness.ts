@@ -1,0 +1,283 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { ExpectStatic } from 'vitest'
+import { baseUrl, phone, PRIVACY_AGREED, smsLogin, topWindow, win } from '../browser'
+
+/** The client's request time-out in the sweep's phones, and how late a late reply comes. */
+export const CLIENT_TIMEOUT_MS = 3000
+const LATE_MS = CLIENT_TIMEOUT_MS + 1200
+
+/** An HTML error page, as a proxy in front of the server answers with status 200. */
+const HTML_ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><center>nginx</center></body></html>'
+
+/** Each fault, as the stand-in's scripted reply makes it. */
+export const FAULTS = {
+  dropped: { drop: true },
+  late: { delayMs: LATE_MS },
+  http500: { status: 500, body: { code: 0, msg: '服务器繁忙，请稍后再试' } },
+  htmlPage: { raw: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' },
+  codeText: { mangle: 'code-text' },
+  dataNull: { mangle: 'data-null' },
+  bareRecords: { mangle: 'bare-records' },
+} as const
+
+export type Fault = keyof typeof FAULTS
+export const FAULT_NAMES = Object.keys(FAULTS) as Fault[]
+
+/** What a cell hands a row's steps. */
+export interface Cell {
+  page: Page
+  context: BrowserContext
+  /** The window named, as a locator. */
+  win(name: string): Locator
+  /** A frame by name, in whichever window holds it. */
+  frame(name: string): Locator
+  /** The signed-in learner, when the row names one. */
+  learner?: { id: number; token: string; mobile: string }
+}
+
+export interface Row {
+  /** The server path the fault is put on. */
+  path: string
+  /** A sample learner's mobile, `fresh` for a new learner of the cell's own, or none (signed out). */
+  learner?: string
+  /** A fresh learner's world, arranged through the stand-in's controls before the app starts. */
+  arrange?: (learner: { id: number; token: string; mobile: string }) => Promise<unknown>
+  /** The address the app starts from: '' for the root, or a page's hash (`#/my/setting`). */
+  start?: string
+  /** Taps from the start screen up to the one that opens the window under test. */
+  road?: (c: Cell) => Promise<void>
+  /** The tap that opens the window, or runs the action, which calls the path. */
+  open: (c: Cell) => Promise<void>
+  /** The window under test: the top one once `open` has run. */
+  window: string
+  /** What shows once the path answers as it should. */
+  shows: (c: Cell) => Locator
+  /**
+   * The page's own retry: `pull` to refresh (`pull` names what is pulled), `reopen` the window by
+   * its back arrow and `open` again, `again` the same tap, `restart` the app.
+   */
+  retry: 'pull' | 'reopen' | 'again' | 'restart'
+  /** What is pulled: a list, below anything at the top that keeps a drag to itself. */
+  pull?: (c: Cell) => Locator
+  /** How the learner opens the window again from the one below it; `open` when absent. */
+  reopen?: (c: Cell) => Promise<void>
+}
+
+/** Words the app must never show: a value that was missing, or was not text. */
+const JUNK = /\b(undefined|NaN|null)\b|\[object Object\]/
+
+/** What counts as an overlay or spinner left on screen. */
+const BUSY = [
+  '.page-overlay',
+  '.host-loading-box',
+  '.van-toast--loading',
+  '.van-loading',
+  '.van-pull-refresh__loading',
+  '.van-overlay',
+]
+  .map((s) => `${s}:visible`)
+  .join(', ')
+
+let cellCount = 0
+let freshCount = 0
+
+/** A stand-in control, e.g. `grant` or `goods-order`; answers its reply. */
+export async function control(name: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`${baseUrl()}/__standin/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!r.ok) throw new Error(`${name}: ${r.status} ${await r.text()}`)
+  return r.json()
+}
+
+async function scopedRequests(path: string, scope: string): Promise<number> {
+  const r = await fetch(
+    `${baseUrl()}/__standin/requests?path=${encodeURIComponent(path)}&scope=${encodeURIComponent(scope)}`,
+  )
+  return ((await r.json()) as unknown[]).length
+}
+
+async function signIn(mobile: string): Promise<{ id: number; token: string; mobile: string }> {
+  if (mobile === 'fresh') {
+    // A number no sample learner has: its first login makes the learner.
+    const fresh = `1396${String(process.pid % 1000).padStart(3, '0')}${String(++freshCount).padStart(4, '0')}`
+    return { ...(await smsLogin(fresh)), mobile: fresh }
+  }
+  const r = await fetch(`${baseUrl()}/__standin/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ learner: mobile }),
+  })
+  const { token, uid } = (await r.json()) as { token: string; uid: number }
+  return { id: uid, token, mobile }
+}
+
+/** Text the learner can read: the page's visible text and the values of its visible fields. */
+const screenText = (page: Page) =>
+  page.evaluate(() => {
+    const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .filter((f) => f.offsetParent !== null && f.type !== 'hidden')
+      .map((f) => f.value)
+    return [document.body.innerText, ...fields].join('\n')
+  })
+
+/** The host's requests still in flight: the app has heard every answer once it is 0. */
+const inFlight = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __host?: { http: { inFlight(): number } } }).__host?.http.inFlight() ?? 1,
+  )
+
+const WAIT = { timeout: 10_000 }
+/** Long enough for toasts (2000 ms) and the windows' delayed closes to be over. */
+const SETTLE = { timeout: 6_000 }
+
+/** A finger pulling the element down from just inside its top, through the browser's touch input. */
+export async function pullDown(page: Page, target: Locator) {
+  await target.evaluate((el) => (el.closest('.host-page') ?? el.querySelector('.host-page'))?.scrollTo(0, 0))
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', dy)
+  await touch('touchEnd', 300)
+  await cdp.detach()
+}
+
+/** The top window's back arrow (the player's own where a player covers the header). */
+export const backArrow = (page: Page) =>
+  page.locator('.host-window').last().locator('.header-back, .host-player-back, .web-back').first()
+
+/**
+ * One cell: the row's path answers with the fault while the learner takes the road, then the fault
+ * passes and the page's own retry brings the screen back. Throws what the learner would have met.
+ */
+export async function runCell(browser: Browser, row: Row, fault: Fault, expect: ExpectStatic): Promise<void> {
+  const scope = `cell-${process.pid}-${++cellCount}`
+  const errors: string[] = []
+  const { context, page } = await phone(browser)
+  try {
+    await context.setExtraHTTPHeaders({ 'x-standin-scope': scope })
+    const learner = row.learner ? await signIn(row.learner) : undefined
+    if (learner && row.arrange) await row.arrange(learner)
+    await context.addInitScript(
+      ({ timeout, privacy, user }) => {
+        // Once, at the first start: a learner the app signs out stays signed out.
+        if (!localStorage.getItem('sweep:seeded')) {
+          localStorage.setItem('sweep:seeded', '1')
+          localStorage.setItem(privacy, '1')
+          localStorage.setItem('host:http-timeout-ms', String(timeout))
+          if (user) {
+            localStorage.setItem('app:userId', JSON.stringify(user.token))
+            localStorage.setItem('app:uid', JSON.stringify(user.id))
+          }
+        }
+        const seen = ((window as unknown as { __sweepErrors: string[] }).__sweepErrors = [])
+        window.addEventListener('error', (e) => seen.push(`error: ${e.message}`))
+        window.addEventListener('unhandledrejection', (e) =>
+          seen.push(`unhandled rejection: ${String(e.reason)}`),
+        )
+      },
+      { timeout: CLIENT_TIMEOUT_MS, privacy: PRIVACY_AGREED, user: learner ?? null },
+    )
+    page.on('pageerror', (e) => errors.push(e.message))
+    const c: Cell = {
+      page,
+      context,
+      learner,
+      win: (name) => win(page, name),
+      frame: (name) => page.locator(`.host-frame[data-frame="${name}"]`),
+    }
+    const pageErrors = async () => [
+      ...errors,
+      ...(await page.evaluate(() => (window as unknown as { __sweepErrors?: string[] }).__sweepErrors ?? [])),
+    ]
+    const noJunk = async (when: string) => {
+      const text = await screenText(page)
+      const junk = JUNK.exec(text)
+      if (junk) {
+        const at = text.slice(Math.max(0, junk.index - 40), junk.index + 40).replace(/\s+/g, ' ')
+        throw new Error(`${when}: "${junk[0]}" on screen: …${at}…`)
+      }
+    }
+    const settled = async (when: string) => {
+      await expect.poll(() => inFlight(page), { ...WAIT, message: `${when}: requests never ended` }).toBe(0)
+      await expect
+        .poll(() => page.locator(BUSY).count(), {
+          ...SETTLE,
+          message: `${when}: an overlay or spinner stayed`,
+        })
+        .toBe(0)
+      await noJunk(when)
+      expect(await pageErrors(), `${when}: errors in the page`).toEqual([])
+    }
+    const onTop = (name: string, when: string) =>
+      expect.poll(() => topWindow(page), { ...WAIT, message: `${when}: ${name} is not on top` }).toBe(name)
+
+    await control('reply', { path: row.path, spec: FAULTS[fault], scope })
+    await page.goto(`${baseUrl()}/${row.start ?? ''}`)
+    await page.waitForFunction(() => !!(window as unknown as { __host?: unknown }).__host)
+    await row.road?.(c)
+    const under = (await windowsBelow(page)).filter((n) => n !== row.window)
+    await row.open(c)
+    await expect
+      .poll(() => scopedRequests(row.path, scope), { ...WAIT, message: `the road never called ${row.path}` })
+      .toBeGreaterThan(0)
+    await settled('under the fault')
+    const below = under.at(-1)
+
+    await control('clear-replies', { path: row.path, scope })
+    const asked = await scopedRequests(row.path, scope)
+    let arrowTried = false
+    if (row.retry === 'pull') await pullDown(page, row.pull!(c))
+    else if (row.retry === 'again') await row.open(c)
+    else if (row.retry === 'restart') {
+      await page.reload()
+      await row.road?.(c)
+      await row.open(c)
+    } else {
+      await onTop(row.window, 'before the back arrow')
+      await backArrow(page).tap()
+      await onTop(below!, 'after the back arrow')
+      arrowTried = true
+      await (row.reopen ?? row.open)(c)
+    }
+    await expect
+      .poll(() => scopedRequests(row.path, scope), { ...WAIT, message: `the retry never called ${row.path}` })
+      .toBeGreaterThan(asked)
+    await expect
+      .poll(() => row.shows(c).first().isVisible(), { ...WAIT, message: 'the screen never came back' })
+      .toBe(true)
+    await settled('after the retry')
+
+    if (row.window !== 'root' && below) {
+      await onTop(row.window, 'before the back key')
+      await page.keyboard.press('Escape')
+      await onTop(below, 'after the back key')
+      if (!arrowTried) {
+        await (row.reopen ?? row.open)(c)
+        await onTop(row.window, 'opened again')
+        await backArrow(page).tap()
+        await onTop(below, 'after the back arrow')
+      }
+      await settled('back')
+    }
+  } finally {
+    await control('clear-replies', { scope }).catch(() => {})
+    await context.close()
+  }
+}
+
+/** The windows open now, bottom first. */
+const windowsBelow = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.host-window')]
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .map((w) => w.dataset.window ?? ''),
+  )
