@@ -34,6 +34,8 @@ export interface Cell {
   frame(name: string): Locator
   /** The signed-in learner, when the row names one. */
   learner?: { id: number; token: string; mobile: string }
+  /** A mobile number no learner has, new at each call, for the login and registration windows. */
+  newMobile(): string
 }
 
 export interface Row {
@@ -60,8 +62,15 @@ export interface Row {
   retry: 'pull' | 'reopen' | 'again' | 'restart'
   /** What is pulled: a list, below anything at the top that keeps a drag to itself. */
   pull?: (c: Cell) => Locator
-  /** How the learner opens the window again from the one below it; `open` when absent. */
+  /**
+   * How the learner opens the window again from the one below it; `open` when absent (a row whose
+   * `open` is an action inside the window, `again`, must say how).
+   */
   reopen?: (c: Cell) => Promise<void>
+  /** What the learner does once the screen came back, before leaving it (a sheet to close). */
+  tidy?: (c: Cell) => Promise<void>
+  /** The path's success leaves the window (a login closes it): the back is tried under the fault. */
+  leaves?: boolean
 }
 
 /** Words the app must never show: a value that was missing, or was not text. */
@@ -76,8 +85,20 @@ const BUSY = [
   '.van-pull-refresh__loading',
   '.van-overlay',
 ]
-  .map((s) => `${s}:visible`)
-  .join(', ')
+
+/** A dialog or sheet waiting for the learner, which its own overlay lies under. */
+const ASKING = '.van-popup:visible, .van-dialog:visible'
+
+/** The overlays and spinners showing, by their class: none once the page has heard every answer. */
+const busyShown = async (page: Page) => {
+  const asking = (await page.locator(ASKING).count()) > 0
+  const shown: string[] = []
+  for (const s of BUSY) {
+    if (s === '.van-overlay' && asking) continue
+    if ((await page.locator(`${s}:visible`).count()) > 0) shown.push(s)
+  }
+  return shown.join(' ')
+}
 
 let cellCount = 0
 let freshCount = 0
@@ -100,10 +121,13 @@ async function scopedRequests(path: string, scope: string): Promise<number> {
   return ((await r.json()) as unknown[]).length
 }
 
+/** A number no sample learner has, new at every call: its first login makes the learner. */
+const freshMobile = () =>
+  `1396${String(process.pid % 1000).padStart(3, '0')}${String(++freshCount).padStart(4, '0')}`
+
 async function signIn(mobile: string): Promise<{ id: number; token: string; mobile: string }> {
   if (mobile === 'fresh') {
-    // A number no sample learner has: its first login makes the learner.
-    const fresh = `1396${String(process.pid % 1000).padStart(3, '0')}${String(++freshCount).padStart(4, '0')}`
+    const fresh = freshMobile()
     return { ...(await smsLogin(fresh)), mobile: fresh }
   }
   const r = await fetch(`${baseUrl()}/__standin/sign-in`, {
@@ -152,7 +176,11 @@ export async function pullDown(page: Page, target: Locator) {
 
 /** The top window's back arrow (the player's own where a player covers the header). */
 export const backArrow = (page: Page) =>
-  page.locator('.host-window').last().locator('.header-back, .host-player-back, .web-back').first()
+  page
+    .locator('.host-window')
+    .last()
+    .locator('.header-back, .host-player-back, .web-back, .live-back')
+    .first()
 
 /**
  * One cell: the row's path answers with the fault while the learner takes the road, then the fault
@@ -191,6 +219,7 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
       page,
       context,
       learner,
+      newMobile: freshMobile,
       win: (name) => win(page, name),
       frame: (name) => page.locator(`.host-frame[data-frame="${name}"]`),
     }
@@ -209,11 +238,8 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
     const settled = async (when: string) => {
       await expect.poll(() => inFlight(page), { ...WAIT, message: `${when}: requests never ended` }).toBe(0)
       await expect
-        .poll(() => page.locator(BUSY).count(), {
-          ...SETTLE,
-          message: `${when}: an overlay or spinner stayed`,
-        })
-        .toBe(0)
+        .poll(() => busyShown(page), { ...SETTLE, message: `${when}: an overlay or spinner stayed` })
+        .toBe('')
       await noJunk(when)
       expect(await pageErrors(), `${when}: errors in the page`).toEqual([])
     }
@@ -230,14 +256,27 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
       .poll(() => scopedRequests(row.path, scope), { ...WAIT, message: `the road never called ${row.path}` })
       .toBeGreaterThan(0)
     await settled('under the fault')
+    // An alert that tells the learner of the failure is read and closed, as the learner would.
+    const alert = page.locator('.host-alert:visible')
+    if ((await alert.count()) > 0) await alert.getByRole('button').first().tap()
     const below = under.at(-1)
+    if (row.leaves && below) {
+      // The window stays open under the fault; its back key still closes it.
+      await onTop(row.window, 'before the back key')
+      await page.keyboard.press('Escape')
+      await onTop(below, 'after the back key')
+      await (row.reopen ?? row.open)(c)
+    }
 
     await control('clear-replies', { path: row.path, scope })
-    const asked = await scopedRequests(row.path, scope)
+    let asked = await scopedRequests(row.path, scope)
     let arrowTried = false
     if (row.retry === 'pull') await pullDown(page, row.pull!(c))
-    else if (row.retry === 'again') await row.open(c)
-    else if (row.retry === 'restart') {
+    else if (row.retry === 'again') {
+      // A reply that still said yes (a code as text) may have brought the screen already.
+      if (await row.shows(c).first().isVisible()) asked = -1
+      else await row.open(c)
+    } else if (row.retry === 'restart') {
       await page.reload()
       await row.road?.(c)
       await row.open(c)
@@ -254,9 +293,10 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
     await expect
       .poll(() => row.shows(c).first().isVisible(), { ...WAIT, message: 'the screen never came back' })
       .toBe(true)
+    await row.tidy?.(c)
     await settled('after the retry')
 
-    if (row.window !== 'root' && below) {
+    if (row.window !== 'root' && below && !row.leaves) {
       await onTop(row.window, 'before the back key')
       await page.keyboard.press('Escape')
       await onTop(below, 'after the back key')

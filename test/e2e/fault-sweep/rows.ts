@@ -188,4 +188,128 @@ const member: Row[] = [
   addressed('Problem/get_problem_cate', 'exercises/special_practice', 'special_practice', '常识与言语'),
 ]
 
-export const ROWS: Row[] = [...startUp, ...catalogue, ...member]
+/** Windows the learner reads from their address, a page further in. */
+const reading: Row[] = [
+  addressed('course/exam_detail', 'PhaseII/gongkaoZixunDetail?id=1', 'gongkaoZixunDetail', '报考须知'),
+  addressed(
+    'Information/get_comment_detail',
+    'PhaseII/gongkaoHuiList?id=1&name=gongkaoZixunDetail',
+    'gongkaoHuiList',
+    '今年招的人真多',
+  ),
+  addressed('index/get_class_table_detail', 'PhaseII/scheduleDetail?id=1', 'scheduleDetail', '课后答疑'),
+  addressed('user/get_share_detail', 'PhaseII/sign', 'sign', '转发签到'),
+  addressed('section/cate_list', 'PhaseII/classift', 'classift', '教师招聘'),
+  addressed('section/detail', 'index/goods_detail?id=1', 'goods_detail', '立即购买'),
+  addressed('user/infoList', 'my/check', 'check', '身份证后六位'),
+  addressed('common/register_rule', 'public/agreement', 'agreement', '一、账号注册', { learner: undefined }),
+  addressed('common/privacy_rule', 'public/secret', 'secret', '一、我们收集的信息', { learner: undefined }),
+]
+
+const head = (c: Cell) => c.win('charge_lesson_head')
+const catalogueLesson = (c: Cell, title: string) =>
+  c.frame('charge_lesson_three').locator('.lesson-row', { hasText: title }).first()
+
+/** 首页 → the paid course → "课程表" → a lesson. */
+async function lessonOf(c: Cell, title: string) {
+  await tapHomeCourse(c, COURSE)
+  await head(c).locator('.tab', { hasText: '课程表' }).tap()
+  await catalogueLesson(c, title).tap()
+}
+
+/** The buy bar of the course, then the order form, as a learner who has not bought it. */
+const toOrderForm = async (c: Cell) => {
+  await tapHomeCourse(c, COURSE)
+  await head(c).getByRole('button', { name: '去购买 ￥1980.00' }).first().tap()
+}
+const submitOrder = (c: Cell) => c.win('form_lesson_order').getByRole('button', { name: '提交订单' }).tap()
+
+/** Buying and playing a course. */
+const learning: Row[] = [
+  {
+    path: 'course/get_pull_url',
+    learner: '13800000002',
+    road: async (c) => {
+      await tapHomeCourse(c, COURSE)
+      await head(c).locator('.tab', { hasText: '课程表' }).tap()
+    },
+    open: (c) => catalogueLesson(c, '片段阅读：主旨题').tap(),
+    window: 'play_head',
+    shows: (c) => c.win('play_head').locator('.play-title', { hasText: '片段阅读：主旨题' }),
+    retry: 'reopen',
+  },
+  {
+    path: 'course/get_section_message',
+    learner: '13800000002',
+    road: async (c) => {
+      await tapHomeCourse(c, COURSE)
+      await head(c).locator('.tab', { hasText: '课程表' }).tap()
+    },
+    open: (c) => catalogueLesson(c, '语句排序直播答疑').tap(),
+    window: 'live_head',
+    shows: (c) => c.win('live_head').locator('.chat-row'),
+    retry: 'reopen',
+  },
+  {
+    path: 'confirm_order/index',
+    learner: 'fresh',
+    road: (c) => tapHomeCourse(c, COURSE),
+    open: (c) => head(c).getByRole('button', { name: '去购买 ￥1980.00' }).first().tap(),
+    window: 'form_lesson_order',
+    shows: (c) => c.win('form_lesson_order').locator('.order-foot-pay', { hasText: '1980.00' }),
+    retry: 'reopen',
+  },
+  {
+    path: 'confirm_order/confirm_course',
+    learner: 'fresh',
+    road: toOrderForm,
+    open: submitOrder,
+    window: 'form_lesson_order',
+    shows: (c) => c.win('form_lesson_order').locator('.pay-sheet'),
+    retry: 'again',
+    reopen: (c) => head(c).getByRole('button', { name: '去购买 ￥1980.00' }).first().tap(),
+  },
+  {
+    path: 'pay/pay_course',
+    learner: 'fresh',
+    road: async (c) => {
+      await toOrderForm(c)
+      await submitOrder(c)
+    },
+    open: (c) => c.win('form_lesson_order').getByRole('button', { name: '去支付' }).tap(),
+    window: 'form_lesson_order',
+    shows: (c) => c.page.locator('.pay-standin').getByText('模拟支付'),
+    retry: 'again',
+    reopen: async (c) => {
+      await head(c).getByRole('button', { name: '去购买 ￥1980.00' }).first().tap()
+      await submitOrder(c)
+    },
+    tidy: async (c) => {
+      await c.page.locator('.pay-standin').getByRole('button', { name: '取消' }).tap()
+      await c.page.locator('.host-alert').getByRole('button', { name: '确定' }).tap()
+    },
+  },
+]
+
+/** The login windows, signed out: each cell logs in a number of its own. */
+const login = (c: Cell) => c.win('login')
+const accounts: Row[] = [
+  {
+    path: 'sms/send',
+    road: (c) => rootTab(c, '我的课程'),
+    open: async (c) => {
+      await login(c).locator('.mobile-input').fill(c.newMobile())
+      await login(c).locator('.code_btn').tap()
+    },
+    window: 'login',
+    shows: (c) => login(c).locator('.code_down', { hasText: '60s后重新发送' }),
+    retry: 'reopen',
+    reopen: async (c) => {
+      await rootTab(c, '我的课程')
+      await login(c).locator('.mobile-input').fill(c.newMobile())
+      await login(c).locator('.code_btn').tap()
+    },
+  },
+]
+
+export const ROWS: Row[] = [...startUp, ...catalogue, ...member, ...reading, ...learning, ...accounts]

@@ -87,6 +87,32 @@ describe('start', () => {
     expect(video().video.currentTime).toBe(8)
   })
 
+  it.each([
+    ['a server error', { status: 500, body: { code: 0, msg: '服务器繁忙' } }],
+    ['an HTML error page', { raw: '<html>502 Bad Gateway</html>' }],
+  ])(
+    'without the lesson address (%s) the window keeps a back arrow, which closes it',
+    async (_what, spec) => {
+      const app = await openPlay({
+        withCourseWindow: true,
+        script: (s) => s.reply('course/get_pull_url', spec),
+      })
+      expect(videoCount()).toBe(0)
+      await app.tap('.header-back', PLAY)
+      expect(app.windows()).toEqual(['blank', 'charge_lesson_head'])
+      expect(saves(app)).toEqual([])
+      // The learner's next touch: the click after a closing tap is no longer swallowed.
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    },
+  )
+
+  it('once the player is there, its own back button is the only way back', async () => {
+    const app = await openPlay()
+    await prepare(app)
+    expect(app.el(PLAY)!.querySelector('.header-back')).toBeNull()
+    expect(playerEl(app)!.querySelector('.host-player-back')).not.toBeNull()
+  })
+
   it('starts no player when the server sends no record, and shows nothing', async () => {
     const app = await openPlay({ owned: false })
     expect(app.server.lastRequest('course/get_pull_url')).toBeDefined()

@@ -222,6 +222,19 @@ describe('leaving', () => {
     expect(screenHost().keptAwake()).toBe(false)
   })
 
+  it('without a stream the back arrow leaves the room as the back key does', async () => {
+    const app = await openLive({
+      history: [],
+      beforeOpen: (s) =>
+        s.reply('course/get_pull_url', { status: 500, body: { code: 0, msg: '服务器繁忙' } }),
+    })
+    await joined(app)
+    expect(playerEl(app)).toBeNull()
+    await app.tap('.live-back', LIVE)
+    expect(app.windows()).toEqual(['charge_lesson_head'])
+    await until(() => sentTexts(app).some((t) => t.startsWith('{"type":"leaveGroup"')), 'the leave')
+  })
+
   it('without a stream the back key still leaves the room', async () => {
     const app = await openLive({
       history: [],
