@@ -206,7 +206,8 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
             localStorage.setItem('app:uid', JSON.stringify(user.id))
           }
         }
-        const seen = ((window as unknown as { __sweepErrors: string[] }).__sweepErrors = [])
+        const seen: string[] = []
+        ;(window as unknown as { __sweepErrors: string[] }).__sweepErrors = seen
         window.addEventListener('error', (e) => seen.push(`error: ${e.message}`))
         window.addEventListener('unhandledrejection', (e) =>
           seen.push(`unhandled rejection: ${String(e.reason)}`),

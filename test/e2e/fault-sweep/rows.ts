@@ -210,13 +210,6 @@ const head = (c: Cell) => c.win('charge_lesson_head')
 const catalogueLesson = (c: Cell, title: string) =>
   c.frame('charge_lesson_three').locator('.lesson-row', { hasText: title }).first()
 
-/** 首页 → the paid course → "课程表" → a lesson. */
-async function lessonOf(c: Cell, title: string) {
-  await tapHomeCourse(c, COURSE)
-  await head(c).locator('.tab', { hasText: '课程表' }).tap()
-  await catalogueLesson(c, title).tap()
-}
-
 /** The buy bar of the course, then the order form, as a learner who has not bought it. */
 const toOrderForm = async (c: Cell) => {
   await tapHomeCourse(c, COURSE)
