@@ -157,6 +157,22 @@ const postControls: Record<string, Control> = {
       payLeftSeconds: left,
     })
   },
+  /** A group buy of a learner's: `status` (1 under way by default), `max_number`, `number`, `end_in_seconds`. */
+  'group-order'(standIn, body) {
+    const whole = (name: string, min: number, max = Number.MAX_SAFE_INTEGER) => {
+      const v = body[name]
+      if (v === undefined) return undefined
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+        throw new BodyError(400, `${name} must be a whole number from ${min}`)
+      return v
+    }
+    return standIn.world.placeGroupOrder(learner(body.learner), id(body.course, 'course'), {
+      status: whole('status', 1, 3),
+      max_number: whole('max_number', 1),
+      number: whole('number', 0),
+      end_in_seconds: whole('end_in_seconds', 0),
+    })
+  },
   rate(standIn, body) {
     const grade = body.grade
     if (typeof grade !== 'number' || !Number.isInteger(grade) || grade < 1 || grade > 5)

@@ -18,6 +18,7 @@ import sms from './modules/sms'
 import terms from './modules/terms'
 import user from './modules/user'
 import userAddress from './modules/user_address'
+import userCoupon from './modules/user_coupon'
 import userAccount from './modules/user_account'
 import userCalendar from './modules/user_calendar'
 import userInfo from './modules/user_info'
@@ -56,6 +57,7 @@ export const modules: Record<string, ModuleActions> = {
   user_order: { ...userOrder, ...userCalendar },
   section,
   user_address: userAddress,
+  user_coupon: userCoupon,
   // Served on the site base (`/h5/...`), not under `/api/`.
   h5,
 }

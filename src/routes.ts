@@ -317,12 +317,12 @@ export const ROUTES = {
   order_detail: page<{ order_num: string; order_type?: string }>('my/order_detail'),
   check_wuliu: page<{ order_num: string }>('my/check_wuliu'),
   course_order_one: page('my/course_order_one'),
-  coupon: notBuilt('my/coupon'),
-  coupon_list: notBuilt('my/coupon_list'),
-  group_head: notBuilt('my/group_head'),
-  frm_group_ing: notBuilt('my/frm_group_ing'),
-  frm_group_success: notBuilt('my/frm_group_success'),
-  frm_group_err: notBuilt('my/frm_group_err'),
+  coupon: page('my/coupon'),
+  coupon_list: page<{ lesson_id: Id; type: Id }>('my/coupon_list'),
+  group_head: page('my/group_head'),
+  frm_group_ing: page('my/frm_group_ing'),
+  frm_group_success: page('my/frm_group_success'),
+  frm_group_err: page('my/frm_group_err'),
 
   // Login and accounts.
   login: page<{ name?: string }>('public/login'),

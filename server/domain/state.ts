@@ -5,12 +5,14 @@ import { AddressBooks, type AddressSeed } from './addresses'
 import { CourseCalendar, type CalendarSeed } from './calendar'
 import { Clock } from './clock'
 import { ExamBank, type ExamSeed } from './exams'
+import { CouponBook, type CouponSeed } from './coupons'
 import { CourseDetails, type DetailRecord } from './details'
 import { Holdings } from './holdings'
 import { CommentThreads, SignIns, type InformationSeed, type SchoolsSeed } from './info'
 import { Lazy } from './lazy'
 import { LearnerRecords, type LearningSeed } from './learning'
 import { LessonIndex } from './lessons'
+import { GroupBuys, type GroupSeed } from './group_orders'
 import { seedGoodsOrders, type GoodsOrderParts, type GoodsOrderSeed } from './goods_orders'
 import { Mall, type MallSeed } from './mall'
 import { MemberCentre, type MemberSeed } from './member'
@@ -79,6 +81,9 @@ export class StandInState {
     seedGoodsOrders(parts, this.goodsOrderSeed)
     return orders
   })
+  private readonly couponSlice = this.lazy(() => new CouponBook(this.readData<CouponSeed>('coupons.json')))
+  private readonly groupSeedSlice = this.lazy(() => this.readData<GroupSeed>('group_orders.json'))
+  private readonly groupSlice = this.lazy(() => new GroupBuys(this.clock, this.groupSeed))
   private readonly prepaysSlice = this.lazy(() => new Map<string, Prepay>())
   private readonly learningSeedSlice = this.lazy(() => this.readData<LearningSeed>('learning.json'))
   private readonly learnerSlice = this.lazy(() => new LearnerRecords())
@@ -182,6 +187,21 @@ export class StandInState {
   /** The sample goods orders and the goods order list's page size (server/data/goods_orders.json). */
   get goodsOrderSeed(): GoodsOrderSeed {
     return this.goodsOrderSeedSlice.value
+  }
+
+  /** The coupons courses offer and the learners' wallets (server/data/coupons.json). */
+  get coupons(): CouponBook {
+    return this.couponSlice.value
+  }
+
+  /** The learners' group buys, placed from the day of first use (server/data/group_orders.json). */
+  get groups(): GroupBuys {
+    return this.groupSlice.value
+  }
+
+  /** The sample group buys and the list's page size. */
+  get groupSeed(): GroupSeed {
+    return this.groupSeedSlice.value
   }
 
   /** WeChat prepay ids handed out, by id. */

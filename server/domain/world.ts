@@ -4,6 +4,7 @@ import type { SiteConfig } from '../../src/api/site'
 import type { AddressDraft, AddressRecord } from './addresses'
 import type { AnswerDraft, ContestState, EssayAttempt, ExamAttempt, StoredPaper } from './exams'
 import { placeGoodsOrder, shipGoodsOrder, type GoodsOrderDraft } from './goods_orders'
+import type { GroupDraft } from './group_orders'
 import { timeText } from './learning'
 import type { ReviewRecord } from './member'
 import type { OrderRecord } from './orders'
@@ -96,6 +97,8 @@ export interface World {
   placeGoodsOrder(who: LearnerRef, goodsId: number, draft?: GoodsOrderDraft): OrderRecord
   /** Hands a paid goods order to the carrier; false when it is not waiting to ship. */
   shipOrder(orderNo: string, express?: GoodsOrderDraft['express']): boolean
+  /** A group buy of a course, under way for a day (or `end_in_seconds`) unless the draft says otherwise. */
+  placeGroupOrder(who: LearnerRef, courseId: number, draft?: GroupDraft): { order_no: string }
   /** The learner's shipping addresses in the order they were added. */
   addresses(who: LearnerRef): AddressRecord[]
   /** An address as the address form saves it; the fields left out are a sample's. */
@@ -238,6 +241,9 @@ export function createWorld(state: StandInState): World {
       if (!order) throw new Error(`no order ${orderNo}`)
       return shipGoodsOrder(order, express ?? state.goodsOrderSeed.express)
     },
+    placeGroupOrder: (who, courseId, draft = {}) => ({
+      order_no: state.groups.place(id(who), courseId, draft).order_no,
+    }),
     addresses: (who) => copy(state.addresses.of(id(who))),
     addAddress: (who, draft = {}) => copy(state.addresses.add(id(who), { ...SAMPLE_ADDRESS, ...draft })),
     removeAddress: (who, addressId) => state.addresses.remove(id(who), addressId),

@@ -145,6 +145,16 @@ const userOrder: ModuleActions = {
     return ok(pageOf(rows, pageNumber(ctx.fields.page), ctx.state.goodsOrderSeed.page_size))
   },
 
+  /** One page of the learner's group buys in a state: 1 under way, 2 succeeded, 3 failed. */
+  group_order(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    const { groups, lessons, groupSeed } = ctx.state
+    const rows = groups.rows(ctx.user.id, Number(fieldText(ctx.fields, 'status')), (id) =>
+      lessons.courses.get(id),
+    )
+    return ok(pageOf(rows, pageNumber(ctx.fields.page), groupSeed.page_size))
+  },
+
   /** The learner has the parcel: a shipped order is completed. */
   receipt_order(ctx) {
     if (!ctx.user) return tokenRefused(ctx)

@@ -154,3 +154,35 @@ export function readOrderDetail(data: unknown): OrderDetail | null {
     expiration_time: Math.max(0, Math.trunc(Number(readNumberOrText(data.expiration_time) ?? 0)) || 0),
   }
 }
+
+/** The state of a group buy, fixed per frame of the group-buy records. */
+export const GroupOrderStatus = { ing: 1, success: 2, err: 3 } as const
+export type GroupOrderStatus = (typeof GroupOrderStatus)[keyof typeof GroupOrderStatus]
+
+/** One row of `user_order/group_order`. */
+export interface GroupOrder {
+  order_no: string
+  course_id: number | string
+  title: string
+  /** Path under the site base. */
+  thumb_image: string
+  start_time: string
+  max_number: number | string
+  number: number | string
+  /** Whole seconds left before a group in progress closes by itself; never below 0. */
+  end_time: number
+}
+
+export function readGroupOrder(row: unknown): GroupOrder {
+  const r = readRecord(row)
+  return {
+    order_no: readText(r.order_no),
+    course_id: readNumberOrText(r.course_id) ?? '',
+    title: readText(r.title),
+    thumb_image: readText(r.thumb_image),
+    start_time: readText(r.start_time),
+    max_number: readNumberOrText(r.max_number) ?? '',
+    number: readNumberOrText(r.number) ?? '',
+    end_time: Math.max(0, Math.trunc(readNumber(r.end_time, 0))),
+  }
+}

@@ -91,6 +91,16 @@ export const standIn = {
     if (!r.ok) throw new Error(`${control}: ${r.status} ${await r.text()}`)
     return (await r.json()) as T
   },
+  /** A world operation through a POST control, e.g. `order`, `goods-order` or `group-order`. */
+  async post<T>(control: string, body: Record<string, unknown>): Promise<T> {
+    const r = await fetch(`${baseUrl()}/__standin/${control}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    if (!r.ok) throw new Error(`${control}: ${r.status} ${await r.text()}`)
+    return (await r.json()) as T
+  },
   async revoke(body: { token?: string; mobile?: string }) {
     await fetch(`${baseUrl()}/__standin/revoke`, {
       method: 'POST',

@@ -102,15 +102,8 @@ it('a newcomer pays an unpaid course order from "我的订单", cancels another 
   expect(await paid.locator('.course-order-btn').allInnerTexts()).toEqual(['删除订单'])
 })
 
-async function control(name: string, body: Record<string, unknown>) {
-  const r = await fetch(`${baseUrl()}/__standin/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!r.ok) throw new Error(`${name}: ${r.status} ${await r.text()}`)
-  return (await r.json()) as { order_no: string }
-}
+const control = (name: string, body: Record<string, unknown>) =>
+  standIn.post<{ order_no: string }>(name, body)
 
 it('from an order’s detail a learner cancels one course order, pays another and pays a goods order', async () => {
   await standIn.setting('hide_third', true)

@@ -21,3 +21,14 @@ export {
   type OrderKindRules,
   type OrderDetailState,
 } from './detail'
+export {
+  useGroupFrame,
+  groupClock,
+  groupCountLine,
+  GROUP_FRAMES,
+  GROUP_FRAME_NAMES,
+  type GroupFrame,
+  type GroupFrameRules,
+  type GroupFrameState,
+  type GroupRow,
+} from './group'

@@ -1,4 +1,4 @@
-import type { ConfirmOptions } from '@/host'
+import type { ConfirmOptions, PageTarget } from '@/host'
 import { openWindow, type StandIn, type TestApp } from '../../harness'
 
 /** Learner 1 has the sample goods orders: one in every status. */
@@ -99,9 +99,9 @@ export function answerConfirms(app: TestApp, answer: '确定' | '取消'): Confi
   return asked
 }
 
-/** A finger pulling the list down from its top and letting go. */
-export async function pull(app: TestApp, frame: Frame) {
-  const track = app.el(inHead(frame))!.querySelector('.van-pull-refresh__track')!
+/** A finger pulling a list down from its top and letting go. */
+export async function pullDown(app: TestApp, target: PageTarget) {
+  const track = app.el(target)!.querySelector('.van-pull-refresh__track')!
   const touch = (type: string, y: number) =>
     track.dispatchEvent(
       new TouchEvent(type, {
@@ -116,6 +116,8 @@ export async function pull(app: TestApp, frame: Frame) {
   touch('touchend', 300)
   await app.settle()
 }
+
+export const pull = (app: TestApp, frame: Frame) => pullDown(app, inHead(frame))
 
 /** Scrolls a frame to its end, as the learner's finger does. */
 export async function scrollToEnd(app: TestApp, frame: Frame) {
