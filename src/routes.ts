@@ -356,7 +356,7 @@ export const ROUTES = {
   wallet_head: page('my/wallet_head'),
   frm_wallet_one: page('my/frm_wallet_one'),
   frm_wallet_two: page('my/frm_wallet_two'),
-  record: notBuilt('my/record'),
+  record: page('my/record'),
   check: page('my/check'),
 
   // Question bank.

@@ -6,6 +6,14 @@ interface StoredMsg {
   createtime: string
 }
 
+/** A commission paid for an invited learner's purchase. */
+interface StoredCommission {
+  avatar: string
+  nickname: string
+  createtime: string
+  money: string
+}
+
 interface StoredScore {
   memo: string
   createtime: string
@@ -31,6 +39,8 @@ export interface MemberSeed {
   score_page_size: number
   /** Bills by learner id, then by `status` ("1" rebates, "0" coins). */
   scores: Record<string, Record<string, StoredScore[]>>
+  /** Commission records by learner id, newest first. */
+  commissions: Record<string, StoredCommission[]>
 }
 
 const pageOf = <T>(rows: T[], page: number, size: number): T[] => rows.slice((page - 1) * size, page * size)
@@ -65,6 +75,10 @@ export class MemberCentre {
       total: this.seed.customer.length,
       data: pageOf(this.seed.customer, page, this.seed.customer_page_size),
     }
+  }
+
+  commissionPage(userId: number, page: number): StoredCommission[] {
+    return pageOf(this.seed.commissions[String(userId)] ?? [], page, this.seed.score_page_size)
   }
 
   scorePage(userId: number, status: number, page: number): StoredScore[] {

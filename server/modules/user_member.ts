@@ -40,6 +40,12 @@ const userMember: ModuleActions = {
     return ok({ score: ctx.user.score })
   },
 
+  /** The commissions the learner earned by invitation, page by page. */
+  commission_list(ctx) {
+    if (!ctx.user) return tokenRefused(ctx)
+    return ok(ctx.state.member.commissionPage(ctx.user.id, pageNumber(ctx.fields.page)))
+  },
+
   score_list(ctx) {
     if (!ctx.user) return tokenRefused(ctx)
     const status = fieldText(ctx.fields, 'status') === '1' ? 1 : 0

@@ -60,6 +60,25 @@ export function readScoreRecord(r: unknown): ScoreRecord {
   }
 }
 
+/** One line of `user/commission_list`: who was invited, when, and the commission. */
+export interface CommissionRecord {
+  /** Path under the site base. */
+  avatar: string
+  nickname: string
+  createtime: string
+  money: number | string
+}
+
+export function readCommissionRecord(r: unknown): CommissionRecord {
+  const s = readRecord(r)
+  return {
+    avatar: readText(s.avatar),
+    nickname: readText(s.nickname),
+    createtime: readText(s.createtime),
+    money: readNumberOrText(s.money) ?? '',
+  }
+}
+
 /** `status` of `user/score_list`: 1 the rebate bill, 0 the coin bill. */
 export type ScoreListStatus = 0 | 1
 
