@@ -13,6 +13,7 @@ import newProblem from './modules/new_problem'
 import pay from './modules/pay'
 import problem from './modules/problem'
 import problemExam from './modules/problem_exam'
+import problemResult from './modules/problem_result'
 import section from './modules/section'
 import sms from './modules/sms'
 import terms from './modules/terms'
@@ -48,7 +49,7 @@ export const modules: Record<string, ModuleActions> = {
   Information: information,
   new_problem: newProblem,
   // The older practice pages' actions, and the mock contest's and simulated tests' papers.
-  Problem: { ...problem, ...problemExam },
+  Problem: { ...problem, ...problemExam, ...problemResult },
   // One wire module: the catalogue's list actions, the detail window's, the players' and exam news.
   course: { ...courseList, ...courseDetail, ...coursePlay, ...courseNews },
   confirm_order: confirmOrder,

@@ -153,6 +153,18 @@ interface PaperCardArgs {
   selectName?: string
 }
 
+/**
+ * A sectioned analysis as JSON text and where it starts (section, question in it, question
+ * overall; 0 when absent). `test` is 1 from the records, which is also the default.
+ */
+interface ExamAnalysisArgs {
+  answerRes: string
+  listindex?: Id
+  index?: Id
+  num?: Id
+  test?: Id
+}
+
 /** A question list's position, from the answer card, as decimal text. */
 type JumpOne = {
   jumpReach(index: string): void
@@ -386,14 +398,15 @@ export const ROUTES = {
   // The subjective simulated test's essay paper, under the paper's window name.
   short_questionTwo: page<PaperArgs>('exercises/short_questionTwo', 'short_question'),
   short_sheet: page<PaperCardArgs>('exercises/short_sheet'),
-  short_answer: notBuilt('exercises/short_answer'),
-  short_answer_ranking: notBuilt<{ qid: Id }>('exercises/short_answer_ranking'),
-  short_question_analysis: notBuilt<LooseArgs, JumpThree>('exercises/short_question_analysis'),
-  short_question_analysis1: notBuilt('exercises/short_question_analysis1'),
-  short_question_sheet: notBuilt('exercises/short_question_sheet'),
+  short_answer: page('exercises/short_answer'),
+  short_answer_ranking: page<{ qid?: Id }>('exercises/short_answer_ranking'),
+  ranking: page<{ id?: Id }>('exercises/ranking'),
+  short_question_analysis: page<ExamAnalysisArgs, JumpThree>('exercises/short_question_analysis'),
+  short_question_analysis1: page('exercises/short_question_analysis1'),
+  short_question_sheet: page<{ answerRes: string }>('exercises/short_question_sheet'),
   papers_success: page('exercises/papers_success'),
-  test_records: notBuilt('exercises/test_records'),
-  practice_list: notBuilt('exercises/practice_list'),
+  test_records: page('exercises/test_records'),
+  practice_list: page('exercises/practice_list'),
   simulation_list: page<NoArgs, { reload(): void }>('exercises/simulation_list'),
   simulate_test_list: page<{ title?: string }>('exercises/simulate_test_list'),
   simulation_index: page('exercises/simulation_index'),
@@ -406,8 +419,8 @@ export const ROUTES = {
     'exercises/short_questionAnswerLian',
     'short_answer_ranking',
   ),
-  // The essay paper's result, under the result window's name.
-  short_questionAnswer: notBuilt<{ data: Carried; name: string }>(
+  // The graded essay paper, under the result window's name too; `data` is the graded record.
+  short_questionAnswer: page<{ data: Carried; name: string }>(
     'exercises/short_questionAnswer',
     'short_answer_ranking',
   ),

@@ -320,3 +320,16 @@ export async function openWindow(o: WindowOptions): Promise<TestApp> {
 export async function closeApp(): Promise<void> {
   if (opened) await opened.close()
 }
+
+/** Scrolls a page to the end of its content, as the learner's finger does, and lets replies land. */
+export async function scrollToEnd(app: TestApp, target: PageTarget): Promise<void> {
+  const root = app.page(target)!.root
+  const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
+  set('scrollHeight', 2000)
+  set('clientHeight', 600)
+  set('scrollTop', 0)
+  root.dispatchEvent(new Event('scroll'))
+  set('scrollTop', 1400)
+  root.dispatchEvent(new Event('scroll'))
+  await app.settle()
+}

@@ -15,6 +15,7 @@ export {
   overallIndex,
   prevPosition,
   unansweredCount,
+  type CountedSection,
   type FittedPaper,
   type PaperPosition,
 } from './paper'
@@ -30,3 +31,18 @@ export {
   type SimulationList,
 } from './lists'
 export { viewAnswerPhotos } from './photos'
+export {
+  NO_WRONG_EXAM_ANSWER,
+  WRONG,
+  analysisRequest,
+  exceedRateText,
+  openExamAnalysis,
+  resultCircleColour,
+  verdictColour,
+  type AnalysisChoice,
+  type AnalysisRequest,
+  type AnalysisStart,
+  type VerdictColour,
+} from './results'
+export { NOT_ANSWERED, countedSections, optionAnswered } from './analysis'
+export { RECORD_TABS, useExamRecords, type ExamRecordTab, type ExamRecords } from './records'

@@ -37,9 +37,15 @@ export function fitCounts(sections: readonly PaperSection[], sum: number): Fitte
   return { sections: fitted, sum: total, refitted }
 }
 
+/** What stepping needs of a section: its count and its list. */
+export interface CountedSection {
+  cate_count: number
+  problem: readonly unknown[]
+}
+
 /** The position one question on, into the next section after a section's last; null at the end. */
 export function nextPosition(
-  sections: readonly PaperSection[],
+  sections: readonly CountedSection[],
   sum: number,
   at: PaperPosition,
 ): PaperPosition | null {
@@ -51,7 +57,7 @@ export function nextPosition(
 }
 
 /** The position one question back, onto the previous section's last; null at the first. */
-export function prevPosition(sections: readonly PaperSection[], at: PaperPosition): PaperPosition | null {
+export function prevPosition(sections: readonly CountedSection[], at: PaperPosition): PaperPosition | null {
   if (at.overall <= 0) return null
   return at.question === 0
     ? {
@@ -63,7 +69,7 @@ export function prevPosition(sections: readonly PaperSection[], at: PaperPositio
 }
 
 /** The overall index of a question: its index in its section plus the counts of every earlier one. */
-export function overallIndex(sections: readonly PaperSection[], section: number, question: number): number {
+export function overallIndex(sections: readonly CountedSection[], section: number, question: number): number {
   return sections.slice(0, section).reduce((n, s) => n + s.cate_count, question)
 }
 
@@ -77,7 +83,7 @@ const index = (v: unknown): number | null => {
  * question of the lists; the overall index is counted from the lists, which win.
  */
 export function jumpPosition(
-  sections: readonly PaperSection[],
+  sections: readonly CountedSection[],
   section: unknown,
   question: unknown,
 ): PaperPosition | null {
