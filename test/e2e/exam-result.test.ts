@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backTo, baseUrl, standIn, toast, useBrowser, win } from './browser'
+import { backTo, baseUrl, standIn, toast, topWindow, useBrowser, win, windowStack } from './browser'
 
 const suite = useBrowser()
 
 /** A number the stand-in does not know yet: its first login makes a new learner. */
-const NEWCOMER = '13900000022'
+const NEWCOMER = '13900000023'
 const PAPER = 9101
+const PAPER_TITLE = '2027年北京市公务员考试模拟卷（一）'
 
 const poll = <T>(fn: () => Promise<T>) => expect.poll(fn, { timeout: 10_000 })
 
@@ -22,40 +23,33 @@ async function openAddress(page: Page, path: string, args: Record<string, string
   await page.reload()
 }
 
-/**
- * The newcomer's hand-in of the simulated paper, through the stand-in's HTTP API as the paper
- * sends it: 常识判断 right then wrong, 资料分析 wrong then right, the written question left empty.
- */
-async function handIn(token: string) {
-  const fields = new URLSearchParams({ 'exam[question_id]': String(PAPER) })
-  const answers = [
-    [91013, 92034],
-    [91014, 92038],
-    [91015, 92041],
-    [91016, 92046],
-    [91017, 0],
-  ]
-  answers.forEach(([id, option], i) => {
-    fields.set(`exam[problem][${i}][problem_id]`, String(id))
-    fields.set(`exam[problem][${i}][answer_id]`, String(option))
-    fields.set(`exam[problem][${i}][answer]`, '')
-    fields.set(`exam[problem][${i}][image]`, '')
-  })
-  const r = await fetch(`${baseUrl()}/api/Problem/submit_answer`, {
-    method: 'POST',
-    headers: { token },
-    body: fields,
-  })
-  expect(((await r.json()) as { code: number }).code).toBe(1)
+/** Answers the in-page confirm with "确定". */
+async function confirm(page: Page, text: string) {
+  const box = page.locator('.host-confirm', { hasText: text })
+  await poll(() => box.isVisible()).toBe(true)
+  await box.locator('.van-dialog__confirm').tap()
 }
 
 describe('after the hand-in of a simulated paper', () => {
   it('the result shows rank and circles, "错题解析" steps through the wrong answers, and the records list the attempt', async () => {
-    const { page, token } = await suite.signedInPhone(NEWCOMER)
-    await handIn(token)
+    const { page } = await suite.signedInPhone(NEWCOMER)
+    await openAddress(page, 'exercises/simulate_test_list', { title: '模拟考试' })
+    const tests = win(page, 'simulate_test_list')
+    await tests.locator('.paper-title', { hasText: PAPER_TITLE }).tap()
 
-    await openAddress(page, 'exercises/short_answer_ranking', { qid: String(PAPER) })
+    // 常识判断 right then wrong, 资料分析 wrong then right, the written question left empty.
+    const paper = win(page, 'short_question')
+    for (const option of ['月季和菊花', '正阳门', '1140', '1260']) {
+      await paper.locator('.paper-option', { hasText: option }).tap()
+      await paper.locator('.foot-next').tap()
+    }
+    await poll(() => paper.locator('.position').textContent()).toBe('5/5')
+    await paper.locator('.foot-main', { hasText: '我要交卷' }).tap()
+    await confirm(page, '题目还没有答完，确定要交卷吗？')
+
+    // The result takes the place of the paper.
     const result = win(page, 'short_answer_ranking')
+    await poll(() => windowStack(page)).toEqual(['root', 'simulate_test_list', 'short_answer_ranking'])
     // Learner 2's sample hand-in scored 6, the newcomer's 4: second place.
     await poll(() => result.locator('.rank-figure').textContent()).toBe('2')
     expect(await result.locator('.figure').allTextContents()).toEqual([
@@ -94,9 +88,15 @@ describe('after the hand-in of a simulated paper', () => {
     await poll(() => analysis.locator('.position').textContent()).toBe('5/5')
     expect(await analysis.locator('.written-answer').textContent()).toBe('未答')
 
+    // The paper is answered now: the list, loaded again, says so instead of opening it.
+    await openAddress(page, 'exercises/simulate_test_list', { title: '模拟考试' })
+    await tests.locator('.paper-title', { hasText: PAPER_TITLE }).tap()
+    await poll(() => toast(page, '您已经答过此卷').count()).toBe(1)
+    expect(await topWindow(page)).toBe('simulate_test_list')
+
     await openAddress(page, 'exercises/test_records')
     const records = win(page, 'test_records')
-    const row = records.locator('.record-row', { hasText: '2027年北京市公务员考试模拟卷（一）' })
+    const row = records.locator('.record-row', { hasText: PAPER_TITLE })
     await poll(() => row.count()).toBe(1)
     await records.locator('.records-tab', { hasText: '已打分' }).tap()
     await poll(() => records.locator('.records-tab-on').textContent()).toBe('已打分')

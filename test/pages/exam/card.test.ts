@@ -115,7 +115,7 @@ describe('the paper answer card', () => {
     expect(app.server.requests('Problem/submit_answer')).toEqual([])
   })
 
-  it('hands in at once from its copy, opens the result and closes itself; the paper stays under it', async () => {
+  it('hands in at once from its copy and opens the result, which takes the place of paper and card', async () => {
     const app = await openCard({
       below: [{ name: 'short_question', args: { pid: 9101, title: '模拟考试' } }],
       // The sample photos were never uploaded, so the stand-in itself would refuse them.
@@ -138,7 +138,7 @@ describe('the paper answer card', () => {
       ['91007', '0', '', 'uploads/b.png'],
       ['91008', '0', '', ''],
     ])
-    expect(app.windows()).toEqual(['blank', 'short_question', 'short_answer_ranking'])
+    expect(app.windows()).toEqual(['blank', 'short_answer_ranking'])
     expect(app.page('short_answer_ranking')?.pageArgs).toEqual({ qid: '9101' })
   })
 

@@ -169,8 +169,8 @@ describe('handing the paper in', () => {
     expect(sent.problem[0]).toMatchObject({ answer: '1982年', p_type: '1', image: '' })
     expect(sent.problem[5]).toMatchObject({ answer_id: '0', answer: '掌握民情，化解矛盾', p_type: '2' })
     expect(app.server.world.attempts(LEARNER)[0].answers[0].is_right).toBe(1)
-    expect(app.top()).toBe('short_answer')
-    expect(app.windows()).toContain('short_question')
+    // The notice takes the place of the paper, which stayed open until it came.
+    expect(app.windows()).toEqual(['blank', 'simulation_list', 'short_answer'])
     expect(app.server.requests('Problem/get_questionnaire').length).toBe(before + 1)
     expect(app.server.lastRequest('Problem/get_questionnaire')?.fields.page).toBe('1')
   })
