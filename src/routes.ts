@@ -49,7 +49,8 @@ function page<A extends object = NoArgs, E extends object = NoFns>(
   return window ? { path, window, built: true } : { path, built: true }
 }
 
-function notBuilt<A extends object = LooseArgs, E extends object = NoFns>(
+/** Every page of the app is built now; this stays for a page that is added before its file. */
+export function notBuilt<A extends object = LooseArgs, E extends object = NoFns>(
   path: string,
   window?: string,
 ): Route<A, E> {
