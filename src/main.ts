@@ -1,8 +1,17 @@
 import { createAppHost, createWebHttp, log, prefetchDialogs, type AppHostApi } from '@/host'
 import { openAddressed, openPage } from '@/runtime'
 import { PRIVACY_PROMPT } from '@/runtime/account'
-import { loadFailedPage, pageLoader } from './pages'
+import { pathOf, type PageName } from '@/routes'
+import { loadFailedPage, pageLoader, prefetchPages } from './pages'
 import './styles/app.css'
+
+/** What a tap on a home course row opens: the course windows and their first frames. */
+const LIKELY_NEXT: PageName[] = [
+  'charge_lesson_head',
+  'charge_lesson_one',
+  'free_lesson_head',
+  'free_lesson_first',
+]
 
 const container = document.getElementById('app-host')
 if (!container) throw new Error('#app-host is missing')
@@ -24,6 +33,9 @@ void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   openAddressed(location.hash)
   afterStartUp(host, () => {
     void prefetchDialogs()
+    prefetchPages(LIKELY_NEXT.map(pathOf)).catch((e: unknown) =>
+      log.warn('the course pages were not fetched', e),
+    )
     registerOfflineStart()
     // Downloads a reload interrupted go on; the queue's code loads only now.
     host.downloads.start().catch((e: unknown) => log.warn('the download queue did not start', e))

@@ -6,19 +6,35 @@ import PageLoadFailed from '@/components/page/PageLoadFailed.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-/** Every page file, one lazy chunk each: `src/pages/public/login.vue` is the page `public/login`. */
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/page/offline.vue'])
-/** Pages that open when the network is gone, so no chunk can be fetched: part of start-up. */
-const offline = import.meta.glob<{ default: Component }>('./pages/page/offline.vue', { eager: true })
+/**
+ * The root and its first tab, in the entry's chunk, so both mount in the task that opens the root;
+ * and the page that opens when the network is gone, so no chunk can be fetched.
+ */
+const startPages = import.meta.glob<{ default: Component }>(
+  ['./pages/index.vue', './pages/page/home.vue', './pages/page/offline.vue'],
+  { eager: true },
+)
 
-const loaders = new Map<string, Loader>()
 const pagePath = (file: string) => file.replace(/^\.\/pages\//, '').replace(/\.vue$/, '')
-for (const [file, load] of Object.entries(files)) loaders.set(pagePath(file), load)
-for (const [file, mod] of Object.entries(offline)) loaders.set(pagePath(file), () => Promise.resolve(mod))
+const loaders = new Map<string, Loader>()
+for (const [file, mod] of Object.entries(startPages)) loaders.set(pagePath(file), () => Promise.resolve(mod))
+
+/** The loaders of every other page, once their list has come. */
+let others: Promise<Map<string, Loader>> | null = null
+function otherPages(): Promise<Map<string, Loader>> {
+  others ??= import('./page-files').then(
+    ({ pageFiles }) => new Map(Object.entries(pageFiles).map(([file, load]) => [pagePath(file), load])),
+    (e: unknown) => {
+      others = null // a list that could not be fetched is asked for again by the next page
+      throw e
+    },
+  )
+  return others
+}
 
 export function pageLoader(extra?: Map<string, Loader>) {
   return async (url: string): Promise<Component> => {
-    const load = extra?.get(url) ?? loaders.get(url)
+    const load = extra?.get(url) ?? loaders.get(url) ?? (await otherPages()).get(url)
     if (!load) {
       // A page of the registry's not-built list is expected; any other path is a fault of its opener.
       log.warn(isRegisteredPath(url) ? `page not built: ${url}` : `no such page: ${url}`)
@@ -31,6 +47,8 @@ export function pageLoader(extra?: Map<string, Loader>) {
 /** What a window shows where its page's code could not be fetched; part of start-up like `offline`. */
 export const loadFailedPage: Component = PageLoadFailed
 
-export function hasPage(url: string): boolean {
-  return loaders.has(url)
+/** Fetches the code of pages the learner is likely to open next, when start-up no longer needs the network. */
+export async function prefetchPages(urls: string[]): Promise<void> {
+  const all = await otherPages()
+  await Promise.all(urls.map((u) => all.get(u)?.()))
 }

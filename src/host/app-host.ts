@@ -113,6 +113,9 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
   const unbindBack = bindBackKey(windows)
   const system = createWebSystem({ container: o.container })
   const files = o.files ?? createMemoryAppFiles()
+  let insets: SafeInsets | null = null
+  const forgetInsets = () => (insets = null)
+  window.addEventListener('resize', forgetInsets)
   const host: WebAppHost = {
     windows,
     bus,
@@ -138,9 +141,11 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     permissions: system.permissions,
     phone: system.phone,
     location: createWebLocation(),
-    safeInsets: () => readSafeInsets(),
+    // Measuring forces a style pass: read once, and again only after the window has changed size.
+    safeInsets: () => (insets ??= readSafeInsets()),
     statusBarTint: (style, color) => setStatusBarTint(style, color),
     dispose() {
+      window.removeEventListener('resize', forgetInsets)
       unbindSystem()
       unbindBack()
       host.lifecycle.dispose()
