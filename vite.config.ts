@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { inlineIconSprite } from './scripts/icon-sprite'
+import { inlineStartRequests } from './scripts/start-requests'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
@@ -51,6 +52,7 @@ export default defineConfig({
   plugins: [
     reexportsHaveNoSideEffects(),
     inlineIconSprite(fileURLToPath(new URL('./public/img', import.meta.url))),
+    inlineStartRequests(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     offlineStart,

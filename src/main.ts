@@ -32,6 +32,7 @@ void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   // For trying pages that no screen opens: the address's hash names one to open above the root.
   openAddressed(location.hash)
   afterStartUp(host, () => {
+    host.http.startUpOver?.()
     void prefetchDialogs()
     prefetchPages(LIKELY_NEXT.map(pathOf)).catch((e: unknown) =>
       log.warn('the course pages were not fetched', e),

@@ -1,6 +1,6 @@
 import { createEventBus, bindBrowserSystemEvents, type EventBus, type WebEventBus } from './events'
 import { createWebStorage, type AppStorageApi } from './storage'
-import { createWebHttp, type HttpClient } from './http'
+import { createWebHttp, takeRepliesAhead, type HttpClient } from './http'
 import {
   createWebDeviceInfo,
   createWebCacheFolder,
@@ -121,7 +121,12 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     bus,
     storage: o.storage ?? createWebStorage(),
     // Uploads name their file by its app-file address.
-    http: o.http ?? createWebHttp({ readLocalFile: (path) => Promise.resolve(files.read(path)) }),
+    http:
+      o.http ??
+      createWebHttp({
+        readLocalFile: (path) => Promise.resolve(files.read(path)),
+        ahead: takeRepliesAhead(),
+      }),
     device: createWebDeviceInfo(),
     dialogs,
     cache: createWebCacheFolder(),

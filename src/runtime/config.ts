@@ -2,6 +2,8 @@
  * Build-time settings. An empty base means the origin serving the app, which is the stand-in
  * back-end under `npm start`; a real build sets full addresses.
  */
+import { API_PATH } from './start-requests'
+
 const env = import.meta.env
 
 function origin(): string {
@@ -9,7 +11,7 @@ function origin(): string {
 }
 
 export function apis(): string {
-  return env.VITE_APIS || `${origin()}/api/`
+  return env.VITE_APIS || `${origin()}${API_PATH}`
 }
 
 export function iapi(): string {

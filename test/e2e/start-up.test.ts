@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, toast, topWindow, useBrowser, win } from './browser'
+import { baseUrl, standIn, tapHomeCourse, toast, topWindow, useBrowser, win } from './browser'
+import { START_REQUESTS } from '@/runtime/start-requests'
 
 const suite = useBrowser()
 
@@ -19,6 +20,12 @@ it('starts with the files index.html names, side by side, and shows the home row
   const { page } = await suite.phone()
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  // When the category name written in markup first came into the document.
+  await page.addInitScript(`new MutationObserver((_, seen) => {
+    if (!document.querySelector('.home-cate-name span')) return
+    window.__markupShownAt = performance.now()
+    seen.disconnect()
+  }).observe(document, { childList: true, subtree: true })`)
   await page.goto(baseUrl())
   await expect.poll(() => homeRows(page).count()).toBe(6)
 
@@ -38,13 +45,76 @@ it('starts with the files index.html names, side by side, and shows the home row
   // The category name written in plain inline markup shows without the sanitiser's code.
   const cates = page.locator('.host-frame[data-frame="home"] .home-cate-name')
   await expect.poll(() => cates.allTextContents()).toEqual(['直播课', '名师团', '精品课', '考试资讯'])
-  expect((await assetsAsked(page)).filter((p) => /\/sanitize-[\w-]+\.js$/.test(p))).toEqual([])
+  // The course windows fetched once start-up is quiet bring the sanitiser along; it came no sooner.
+  const shownAt = (await page.evaluate('window.__markupShownAt')) as number
+  expect(shownAt).toBeGreaterThan(0)
+  const sanitiserAsked = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => /\/sanitize-[\w-]+\.js$/.test(r.name))
+      .map((r) => r.startTime),
+  )
+  for (const at of sanitiserAsked) expect(at).toBeGreaterThan(shownAt)
   expect(
     await cates
       .nth(2)
       .locator('span')
       .evaluate((s) => getComputedStyle(s).color),
   ).toBe('rgb(24, 168, 122)')
+})
+
+it.each([
+  ['signed out', null],
+  ['signed in', '13800000001'],
+])('sends every start-up request to the server exactly once, %s', async (_who, mobile) => {
+  const { page } = mobile ? await suite.signedInPhone(mobile) : await suite.phone()
+  await page.goto(baseUrl())
+  await expect.poll(() => homeRows(page).count()).toBe(6)
+  // Sent by the document's script, taken by the pages: none left over, none asked for again.
+  await page.waitForLoadState('networkidle')
+  await expect.poll(() => page.evaluate(() => '__repliesAhead' in window)).toBe(false)
+  // They left while the document was still being read, before any of the app's code ran.
+  const sentEarly = await page.evaluate(() => {
+    const read = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < read)
+      .map((r) => new URL(r.name).pathname)
+  })
+  expect(sentEarly).toEqual(expect.arrayContaining(START_REQUESTS.map((r) => `/api/${r.path}`)))
+  for (const r of START_REQUESTS) expect((await standIn.requests(r.path)).length, r.path).toBe(1)
+  const unread = (await standIn.requests('user/unread_msg'))[0]
+  if (mobile) expect(unread.token).not.toBe('0')
+  else expect(unread.token).toBe('0')
+})
+
+it("fetches the course windows' code once start-up is quiet: a tapped row needs no script from the network", async () => {
+  const { page } = await suite.phone()
+  await page.goto(baseUrl())
+  await expect.poll(() => homeRows(page).count()).toBe(6)
+  const course = /\/(charge_lesson_head|charge_lesson_one|free_lesson_head|free_lesson_first)-[\w-]+\.js$/
+  await expect
+    .poll(
+      async () =>
+        new Set((await assetsAsked(page)).filter((p) => course.test(p)).map((p) => p.split('-')[0])).size,
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(4)
+  await page.waitForLoadState('networkidle')
+  await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+  await tapHomeCourse(page, '2025省考行测系统精讲班（限时抢购）')
+  const window = win(page, 'charge_lesson_head')
+  await expect.poll(() => window.locator('.tabs .tab').count()).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      window
+        .locator('.host-frame[data-frame="charge_lesson_one"]')
+        .getByText('2025省考行测系统精讲班（限时抢购）', { exact: true })
+        .isVisible(),
+    )
+    .toBe(true)
 })
 
 it('shows a toast asked for with the network gone, the dialogs having been fetched after start-up', async () => {

@@ -1,3 +1,4 @@
+import { appVersionOf, systemTypeOf } from './agent'
 import type { CacheFolderApi, DeviceInfoApi, SafeInsets } from './definitions'
 
 function readDeviceId(store: Storage): string {
@@ -13,8 +14,8 @@ function readDeviceId(store: Storage): string {
 export function createWebDeviceInfo(win: Window = window): DeviceInfoApi {
   const ua = win.navigator.userAgent
   return {
-    appVersion: import.meta.env.VITE_APP_VERSION || '1.0.0',
-    systemType: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
+    appVersion: appVersionOf(import.meta.env.VITE_APP_VERSION),
+    systemType: systemTypeOf(ua),
     deviceId: readDeviceId(win.localStorage),
     connectionType() {
       if (!win.navigator.onLine) return 'none'

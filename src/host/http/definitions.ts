@@ -29,6 +29,8 @@ export interface HttpClient {
   request(options: HttpRequestOptions): Promise<HttpResult>
   /** Requests sent and not yet answered, so tests can wait for the network to settle. */
   inFlight(): number
+  /** Start-up is over: replies asked for ahead of the app that no request has taken are dropped. */
+  startUpOver?(): void
 }
 
 export const DEFAULT_TIMEOUT_MS = 15000

@@ -1,3 +1,4 @@
+import { aheadKey, FORM_TYPE, type ReplyAhead } from './ahead'
 import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpRequestOptions, type HttpResult } from './definitions'
 import { encodeForm, flattenFields } from './form'
 
@@ -7,12 +8,44 @@ export interface WebHttpOptions {
   readLocalFile?: (path: string) => Promise<Blob | null>
   /** The time-out of a request that names none; `DEFAULT_TIMEOUT_MS` when absent. */
   timeout?: number
+  /** Replies the document's start-up script asked for; each goes to the first identical request. */
+  ahead?: ReplyAhead[]
+}
+
+/** After the next frame has been drawn, or a little while where no frame comes (a hidden page). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100)
+    requestAnimationFrame(() => {
+      clearTimeout(fallback)
+      setTimeout(resolve, 0)
+    })
+  })
+}
+
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))))
 }
 
 /** `fetch` with form fields or multipart, a default time-out and JSON parsing. */
 export function createWebHttp(opts: WebHttpOptions = {}): HttpClient {
   let inFlight = 0
   const doFetch = opts.fetch ?? ((...a: Parameters<typeof fetch>) => globalThis.fetch(...a))
+  const ahead = opts.ahead ?? []
+
+  function takeAhead(url: string, body: string, token: string | undefined): ReplyAhead | undefined {
+    const key = aheadKey(url, body, token)
+    const i = ahead.findIndex((a) => a.key === key)
+    return i < 0 ? undefined : ahead.splice(i, 1)[0]
+  }
+
+  /** A reply asked for ahead; one already in lands after the next frame, so the first paint comes first. */
+  async function fromAhead(a: ReplyAhead, signal: AbortSignal) {
+    const wasIn = a.done
+    const reply = await Promise.race([a.reply, whenAborted(signal)])
+    if (wasIn) await afterNextFrame()
+    return reply
+  }
 
   async function request(o: HttpRequestOptions): Promise<HttpResult> {
     const method = (o.method ?? 'post').toUpperCase()
@@ -39,20 +72,32 @@ export function createWebHttp(opts: WebHttpOptions = {}): HttpClient {
       }
       body = form
     } else {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+      headers['Content-Type'] = FORM_TYPE
       body = encodeForm(o.values ?? {})
     }
+    const early = typeof body === 'string' && ahead.length ? takeAhead(url, body, headers.token) : undefined
     const ctrl = new AbortController()
     const timer = setTimeout(() => ctrl.abort(), o.timeout ?? opts.timeout ?? DEFAULT_TIMEOUT_MS)
     inFlight++
     try {
-      // The cache flag never serves a stored copy: the caller must see a purchase at once.
-      const res = await doFetch(url, { method, headers, body, signal: ctrl.signal, cache: 'no-store' })
-      const text = await res.text()
+      let reply: { status: number; text: string } | null = null
+      if (early) {
+        try {
+          reply = await fromAhead(early, ctrl.signal)
+        } catch (e) {
+          // Asked for ahead but lost on the way: this request asks again, unless its time is up.
+          if (ctrl.signal.aborted) throw e
+        }
+      }
+      if (!reply) {
+        // The cache flag never serves a stored copy: the caller must see a purchase at once.
+        const res = await doFetch(url, { method, headers, body, signal: ctrl.signal, cache: 'no-store' })
+        reply = { status: res.status, text: await res.text() }
+      }
       try {
-        return { ok: true, status: res.status, body: JSON.parse(text) as unknown }
+        return { ok: true, status: reply.status, body: JSON.parse(reply.text) as unknown }
       } catch {
-        return { ok: false, status: res.status, error: `reply is not JSON (HTTP ${res.status})` }
+        return { ok: false, status: reply.status, error: `reply is not JSON (HTTP ${reply.status})` }
       }
     } catch (e) {
       return {
@@ -65,5 +110,9 @@ export function createWebHttp(opts: WebHttpOptions = {}): HttpClient {
     }
   }
 
-  return { request, inFlight: () => inFlight }
+  return {
+    request,
+    inFlight: () => inFlight,
+    startUpOver: () => void ahead.splice(0),
+  }
 }

@@ -1,5 +1,8 @@
 import type { PrivacyNode, PrivacyPromptApi, PrivacyPromptData } from './definitions'
 import './privacy.css'
+import { PRIVACY_AGREED_KEY } from './keys'
+
+export { PRIVACY_AGREED_KEY }
 
 export interface WebPrivacyOptions {
   /** Where the prompt is drawn: the phone's frame. */
@@ -17,9 +20,6 @@ export interface WebPrivacyApi extends PrivacyPromptApi {
   showing(): boolean
   dispose(): void
 }
-
-/** The host's own entry, beside the app's store, so clearing the app's entries keeps it. */
-export const PRIVACY_AGREED_KEY = 'host:privacy-agreed'
 
 function el(tag: string, className: string, text?: string): HTMLElement {
   const e = document.createElement(tag)

@@ -1,12 +1,13 @@
 import type { AppStorageApi, StoredValue } from './definitions'
 
-const PREFIX = 'app:'
+/** Before every key the app stores, so the browser's other entries stay apart. */
+export const STORAGE_PREFIX = 'app:'
 
 /** `localStorage` holding each value as JSON, so 0, false and "0" stay apart. */
 export function createWebStorage(store: Storage = window.localStorage): AppStorageApi {
   return {
     get(key) {
-      const raw = store.getItem(PREFIX + key)
+      const raw = store.getItem(STORAGE_PREFIX + key)
       if (raw === null) return undefined
       try {
         const v = JSON.parse(raw) as unknown
@@ -16,13 +17,13 @@ export function createWebStorage(store: Storage = window.localStorage): AppStora
       }
     },
     set(key, value: StoredValue) {
-      store.setItem(PREFIX + key, JSON.stringify(value))
+      store.setItem(STORAGE_PREFIX + key, JSON.stringify(value))
     },
     remove(key) {
-      store.removeItem(PREFIX + key)
+      store.removeItem(STORAGE_PREFIX + key)
     },
     clear() {
-      for (const k of Object.keys(store)) if (k.startsWith(PREFIX)) store.removeItem(k)
+      for (const k of Object.keys(store)) if (k.startsWith(STORAGE_PREFIX)) store.removeItem(k)
     },
   }
 }
