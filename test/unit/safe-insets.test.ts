@@ -14,17 +14,15 @@ it('reads the safe-area insets once, and again only after the window has changed
   host = createAppHost({ container, loadPage: async () => ({ render: () => null }) })
   // Each reading measures a probe's computed padding.
   let top = '20px'
-  const measured = vi
-    .spyOn(window, 'getComputedStyle')
-    .mockImplementation(
-      () =>
-        ({
-          paddingTop: top,
-          paddingRight: '0px',
-          paddingBottom: '34px',
-          paddingLeft: '0px',
-        }) as CSSStyleDeclaration,
-    )
+  const measured = vi.spyOn(window, 'getComputedStyle').mockImplementation(
+    () =>
+      ({
+        paddingTop: top,
+        paddingRight: '0px',
+        paddingBottom: '34px',
+        paddingLeft: '0px',
+      }) as CSSStyleDeclaration,
+  )
   expect(host.safeInsets()).toEqual({ top: 20, right: 0, bottom: 34, left: 0 })
   expect(host.safeInsets().top).toBe(20)
   expect(measured).toHaveBeenCalledTimes(1)
