@@ -20,11 +20,13 @@ it('starts with the files index.html names, side by side, and shows the home row
   const { page } = await suite.phone()
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname))
-  // When the category name written in markup first came into the document.
+  // When the first course rows and the category name written in markup came into the document.
   await page.addInitScript(`new MutationObserver((_, seen) => {
-    if (!document.querySelector('.home-cate-name span')) return
-    window.__markupShownAt = performance.now()
-    seen.disconnect()
+    if (!window.__rowsShownAt && document.querySelector('.host-frame[data-frame="home"] .course-row'))
+      window.__rowsShownAt = performance.now()
+    if (!window.__markupShownAt && document.querySelector('.home-cate-name span'))
+      window.__markupShownAt = performance.now()
+    if (window.__rowsShownAt && window.__markupShownAt) seen.disconnect()
   }).observe(document, { childList: true, subtree: true })`)
   await page.goto(baseUrl())
   await expect.poll(() => homeRows(page).count()).toBe(6)
@@ -35,11 +37,21 @@ it('starts with the files index.html names, side by side, and shows the home row
     (m) => m[1],
   )
   // The root and the home tab came with the entry: no script of theirs was found only once another
-  // had run. The dialogs are fetched on purpose once start-up is quiet, which may already have happened.
-  const later = /\/(vant|icon)-[\w-]+\.js$/
-  const scripts = (await assetsAsked(page)).filter((p) => p.endsWith('.js'))
+  // had run. What is fetched on purpose once start-up is quiet (the dialogs, the course windows)
+  // comes after the rows.
+  const rowsAt = (await page.evaluate('window.__rowsShownAt')) as number
+  expect(rowsAt).toBeGreaterThan(0)
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < before)
+        .map((r) => new URL(r.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    rowsAt,
+  )
   expect(named.filter((p) => p.endsWith('.js')).length).toBeGreaterThan(1)
-  expect(scripts.filter((p) => !named.includes(p) && !later.test(p))).toEqual([])
+  expect(scripts.filter((p) => !named.includes(p))).toEqual([])
   expect(asked).not.toContain('/favicon.ico')
 
   // The category name written in plain inline markup shows without the sanitiser's code.
