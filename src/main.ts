@@ -1,4 +1,4 @@
-import { createAppHost, createWebHttp, log, prefetchDialogs, type AppHostApi } from '@/host'
+import { createAppHost, log, prefetchDialogs, type AppHostApi } from '@/host'
 import { openAddressed, openPage } from '@/runtime'
 import { PRIVACY_PROMPT } from '@/runtime/account'
 import { pathOf, type PageName } from '@/routes'
@@ -24,7 +24,9 @@ const host = createAppHost({
   container,
   loadPage: pageLoader(),
   loadFailedPage,
-  http: createWebHttp(httpOptions()),
+  // The host's own client: it reads the app's files for uploads and takes the replies the
+  // document's start-up script asked for.
+  httpTimeout: httpTimeout(),
 })
 // The app's pages start once the learner has agreed to the privacy terms, at this or an earlier launch.
 void host.privacy.ask(PRIVACY_PROMPT).then(() => {
@@ -49,9 +51,9 @@ if (driven) (window as unknown as { __host: unknown }).__host = host
  * A driven app takes its request time-out from the entry `host:http-timeout-ms`, so tests of late
  * replies need not wait the real time-out out.
  */
-function httpOptions(): { timeout?: number } {
+function httpTimeout(): number | undefined {
   const ms = driven ? Number(localStorage.getItem('host:http-timeout-ms')) : 0
-  return ms > 0 ? { timeout: ms } : {}
+  return ms > 0 ? ms : undefined
 }
 
 /** The built app's service worker, so the next start works without a network too. */

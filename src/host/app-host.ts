@@ -81,6 +81,8 @@ export interface WebAppHost extends AppHostApi {
 
 export interface AppHostOptions extends Omit<WindowHostOptions, 'showLoadingBox'> {
   http?: HttpClient
+  /** The time-out of a request that names none, for the browser's own client; its default when absent. */
+  httpTimeout?: number
   storage?: AppStorageApi
   dialogs?: WebDialogsApi
   lifecycle?: WebLifecycleApi
@@ -126,6 +128,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
       createWebHttp({
         readLocalFile: (path) => Promise.resolve(files.read(path)),
         ahead: takeRepliesAhead(),
+        timeout: o.httpTimeout,
       }),
     device: createWebDeviceInfo(),
     dialogs,
