@@ -1,4 +1,3 @@
-export { default as PullRefresh } from './PullRefresh.vue'
 export { default as Carousel } from './Carousel.vue'
 export { default as ListPicker } from './ListPicker.vue'
 export { default as DatePicker } from './DatePicker.vue'
