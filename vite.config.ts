@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { inlineIconSprite } from './scripts/icon-sprite'
 import { inlineStartRequests } from './scripts/start-requests'
+import { prerenderFirstScreen } from './scripts/first-screen'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
@@ -53,6 +54,7 @@ export default defineConfig({
     reexportsHaveNoSideEffects(),
     inlineIconSprite(fileURLToPath(new URL('./public/img', import.meta.url))),
     inlineStartRequests(),
+    prerenderFirstScreen(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     offlineStart,

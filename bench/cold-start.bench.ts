@@ -142,8 +142,9 @@ const WATCH = `(() => {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const marks = {
-    'root page in the document': '.root-page',
-    'home tab in the document': '.host-frame[data-frame="home"] .home',
+    'first screen in the document': '.first-screen',
+    'root page mounted': '.host-window .root-page',
+    'home tab mounted': '.host-frame[data-frame="home"] .home',
     'first course row in the document': '.host-frame[data-frame="home"] .course-row',
   }
   const look = () => {

@@ -31,6 +31,11 @@ const host = createAppHost({
 // The app's pages start once the learner has agreed to the privacy terms, at this or an earlier launch.
 void host.privacy.ask(PRIVACY_PROMPT).then(() => {
   openPage(null, 'root', {}, { animation: 'none' })
+  // The first screen the document brought gives way as the root's page is in: the root and its
+  // home tab start without the network, so both mount in this same task, before anything is drawn.
+  const dropFirstScreen = () => document.getElementById('first-screen')?.remove()
+  host.windows.findPage('root')?.onReady(dropFirstScreen)
+  void host.windows.idle().then(dropFirstScreen)
   // For trying pages that no screen opens: the address's hash names one to open above the root.
   openAddressed(location.hash)
   afterStartUp(host, () => {
