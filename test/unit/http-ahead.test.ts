@@ -81,13 +81,20 @@ describe('replies asked for ahead of the app', () => {
     expect(fetched).toEqual([URL_])
   })
 
-  it('lost on the way leave the request to ask the network itself', async () => {
+  it('lost on the way fail the request that took them, as its own fetch would have', async () => {
     const a = ahead({ fail: true })
     const { banner, fetched } = client([a.entry])
     const first = banner()
     a.settle()
-    expect(from(await first)).toBe('network')
-    expect(fetched).toEqual([URL_])
+    expect(await first).toEqual({ ok: false, error: 'Failed to fetch' })
+    expect(fetched).toEqual([])
+  })
+
+  it('still on the way when the time is up fail the request with a time-out', async () => {
+    const a = ahead({})
+    const { http } = client([a.entry])
+    const r = await http.request({ url: URL_, values: { platform: 0 }, timeout: 30 })
+    expect(r).toEqual({ ok: false, error: 'timeout' })
   })
 
   it('already in land only after the next frame, so the first paint comes first', async () => {

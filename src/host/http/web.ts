@@ -80,20 +80,13 @@ export function createWebHttp(opts: WebHttpOptions = {}): HttpClient {
     const timer = setTimeout(() => ctrl.abort(), o.timeout ?? opts.timeout ?? DEFAULT_TIMEOUT_MS)
     inFlight++
     try {
-      let reply: { status: number; text: string } | null = null
-      if (early) {
-        try {
-          reply = await fromAhead(early, ctrl.signal)
-        } catch (e) {
-          // Asked for ahead but lost on the way: this request asks again, unless its time is up.
-          if (ctrl.signal.aborted) throw e
-        }
-      }
-      if (!reply) {
-        // The cache flag never serves a stored copy: the caller must see a purchase at once.
-        const res = await doFetch(url, { method, headers, body, signal: ctrl.signal, cache: 'no-store' })
-        reply = { status: res.status, text: await res.text() }
-      }
+      // A reply asked for ahead is this request's own: a failure on its way is this request's failure.
+      // The cache flag never serves a stored copy: the caller must see a purchase at once.
+      const reply = early
+        ? await fromAhead(early, ctrl.signal)
+        : await doFetch(url, { method, headers, body, signal: ctrl.signal, cache: 'no-store' }).then(
+            async (res) => ({ status: res.status, text: await res.text() }),
+          )
       try {
         return { ok: true, status: reply.status, body: JSON.parse(reply.text) as unknown }
       } catch {
