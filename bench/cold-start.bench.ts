@@ -125,8 +125,8 @@ interface Run {
   /** Script and style files fetched before the rows showed, with their bytes on the wire. */
   loaded: { name: string; bytes: number }[]
   timeline: Timeline
-  /** A tap on the first course row until the course window's tab strip has been painted, ms. */
-  tap?: number
+  /** A tap on the first course row until the course window's tab strip has been painted. */
+  tap?: { ms: number; codeAhead: boolean }
 }
 
 // Runs in the page before any of its scripts: the paints, and when the root, the home tab and the
@@ -137,7 +137,11 @@ const WATCH = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const el = e.element
-      const what = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className.baseVal ?? el.className).split(' ')[0] : '') : '?'
+      // An element of the document's first screen is gone once the app has replaced it.
+      const what = el
+        ? (el.closest('.first-screen') ? 'first screen ' : '') + el.tagName.toLowerCase() +
+          (el.className ? '.' + String(el.className.baseVal ?? el.className).split(' ')[0] : '')
+        : 'an element since removed'
       window.__lcp.push({ at: e.startTime, what })
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -182,8 +186,19 @@ const TIMELINE = `(() => {
   return t
 })()`
 
-/** Taps the first course row and times it until the course window's tab strip has been painted. */
-async function tapFirstRow(page: Page): Promise<number> {
+/** What a learner's tap on a row opens, fetched ahead once start-up is quiet. */
+const COURSE_CODE = /\/(charge_lesson_head|charge_lesson_one)-[\w-]+\.js$/
+
+/**
+ * Taps the first course row, as a learner does who has looked at the screen for a second, and
+ * times it until the course window's tab strip has been painted; and whether the window's code
+ * was already in when the finger came down.
+ */
+async function tapFirstRow(page: Page): Promise<{ ms: number; codeAhead: boolean }> {
+  await page.waitForTimeout(1000)
+  const codeAhead = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((r) => ${COURSE_CODE}.test(r.name) && r.responseEnd > 0).length`,
+  )) as number
   await page.evaluate(`(() => {
     window.__tapAt = undefined
     window.__stripAt = undefined
@@ -198,7 +213,10 @@ async function tapFirstRow(page: Page): Promise<number> {
   })()`)
   await page.tap('.host-frame[data-frame="home"] .course-row')
   await page.waitForFunction('window.__stripAt !== undefined', null, { timeout: 30_000, polling: 50 })
-  return (await page.evaluate('window.__stripAt - window.__tapAt')) as number
+  return {
+    ms: (await page.evaluate('window.__stripAt - window.__tapAt')) as number,
+    codeAhead: codeAhead >= 2,
+  }
 }
 
 async function throttledPage(browser: Browser, net: NetworkProfile) {
@@ -359,8 +377,10 @@ try {
   const rowsStatic = median(plain.map((r) => r.rowsAt))
   const js = firstLoadBytes(app[0].loaded, '.js')
   const css = firstLoadBytes(app[0].loaded, '.css')
-  const taps = app.map((r) => r.tap).filter((t): t is number => t !== undefined)
+  const tapped = app.flatMap((r) => (r.tap ? [r.tap] : []))
+  const taps = tapped.map((t) => t.ms)
   const tap = median(taps)
+  const ahead = tapped.filter((t) => t.codeAhead).length
   report(`cold start beside a static page of the same home screen, 4× CPU, ${net.name}`, {
     runs: `${app.length} app, ${plain.length} static, taking turns`,
     'LCP, median ms': `app ${ms(lcp)}, static ${ms(lcpStatic)}: ${(lcp / lcpStatic).toFixed(2)}×`,
@@ -371,7 +391,9 @@ try {
     'first load (gzip), before the rows':
       `JS ${kib(js)} KiB (≤ ${JS_TARGET_KIB}: ${met(js / 1024 <= JS_TARGET_KIB)}), ` +
       `CSS ${kib(css)} KiB (≤ ${CSS_TARGET_KIB}: ${met(css / 1024 <= CSS_TARGET_KIB)}), ${app[0].loaded.length} files`,
-    'tap on a course row to its tab strip, median ms': `${ms(tap)} (${taps.map(ms).join(', ')}; ≤ ${TAP_TARGET_MS}: ${met(tap <= TAP_TARGET_MS)})`,
+    'tap on a course row to its tab strip, median ms':
+      `${ms(tap)} (${taps.map(ms).join(', ')}; ≤ ${TAP_TARGET_MS}: ${met(tap <= TAP_TARGET_MS)}), ` +
+      `the window's code fetched ahead in ${ahead} of ${tapped.length} runs`,
   })
   report('  timeline of the app, median ms from navigation start', timelineReport(app))
   report('  timeline of the static page, median ms from navigation start', timelineReport(plain))
