@@ -187,7 +187,7 @@ interface AddressBookArgs {
  * The windows that open the crop window: each exposes `upload(path)`, which the crop window runs
  * with the saved crop's app-file address.
  */
-export type UploadOpener = 'per_data'
+export type UploadOpener = 'per_data' | 'short_question'
 
 /** What the crop window takes: its own name, its opener, and the picked picture's address. */
 export interface ClipArgs {
@@ -394,7 +394,8 @@ export const ROUTES = {
   mistakes_cate1: page<{ pid?: Id; cate_id?: Id; exercisesType: string }>('exercises/mistakes_cate1'),
   mistakes_cate2: page<{ cate_id: Id; exercisesType: string }>('exercises/mistakes_cate2'),
   mistakes_record: page('exercises/mistakes_record'),
-  short_question: page<PaperArgs, JumpThree>('exercises/short_question'),
+  // `upload`: the crop window hands it a picture that the paper mock-up's photo tile took.
+  short_question: page<PaperArgs, JumpThree & UploadFns>('exercises/short_question'),
   short_question1: page('exercises/short_question1'),
   // The subjective simulated test's essay paper, under the paper's window name.
   short_questionTwo: page<PaperArgs>('exercises/short_questionTwo', 'short_question'),

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { discPng } from '../../server/tools/png'
 import { baseUrl, standIn, toast, topWindow, useBrowser, win } from './browser'
 
 const suite = useBrowser()
@@ -22,7 +23,7 @@ const where = async (paper: Locator) => [
   (await paper.locator('.question-title').textContent())?.split('.')[0],
 ]
 
-it('a newcomer takes the mock contest: papers listed, a paper stepped through, the card, the hand-in', async () => {
+it('a newcomer takes the mock contest: papers listed, a paper stepped through, a photo answer, the card, the hand-in', async () => {
   const { page, id } = await suite.signedInPhone(NEWCOMER)
   await page.goto(`${baseUrl()}/#/exercises/simulation_index`)
   await poll(() => topWindow(page)).toBe('simulation_index')
@@ -63,6 +64,22 @@ it('a newcomer takes the mock contest: papers listed, a paper stepped through, t
   await poll(() => win(page, 'short_sheet').count()).toBe(0)
   await poll(() => where(paper)).toEqual(['三、简答题', '7/7', '2'])
   await paper.locator('.answer-input').fill('推进一网通办，精简办事材料')
+  // A photo of the written answer, from the library.
+  await paper.locator('.photo-add').tap()
+  const sheet = page.locator('.host-choice-sheet')
+  await poll(() => sheet.getByText('上传图片').isVisible()).toBe(true)
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByText('图库', { exact: true }).tap()
+  await (
+    await chooser
+  ).setFiles({
+    name: 'answer.png',
+    mimeType: 'image/png',
+    buffer: discPng(120, [40, 90, 200], [255, 255, 255]),
+  })
+  const photo = paper.locator('.photo-img')
+  await poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
+  expect(await photo.getAttribute('src')).toMatch(/\/uploads\/\d{8}\/[0-9a-f]{32}\.jpg$/)
   await paper.locator('.foot-prev').tap()
   await poll(() => where(paper)).toEqual(['三、简答题', '6/7', '1'])
 
@@ -70,11 +87,12 @@ it('a newcomer takes the mock contest: papers listed, a paper stepped through, t
   await confirm(page, '题目还没有答完，确定要交卷吗？')
   await poll(async () => (await standIn.read<unknown[]>('attempts', id)).length).toBe(1)
   const [attempt] = await standIn.read<
-    { paper_id: number; answers: { answer: string; is_right: number }[] }[]
+    { paper_id: number; answers: { answer: string; is_right: number; image: string[] }[] }[]
   >('attempts', id)
   expect(attempt.paper_id).toBe(9001)
   expect(attempt.answers.map((a) => a.is_right)).toEqual([1, 0, 0, 0, 0, 0, 2])
   expect(attempt.answers[6].answer).toBe('推进一网通办，精简办事材料')
+  expect(attempt.answers[6].image).toHaveLength(1)
   await poll(() => topWindow(page)).toBe('short_answer')
   // The contest list has been asked again from its first page.
   const asked = await standIn.requests('Problem/get_questionnaire')

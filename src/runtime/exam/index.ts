@@ -46,3 +46,4 @@ export {
 } from './results'
 export { NOT_ANSWERED, countedSections, optionAnswered } from './analysis'
 export { RECORD_TABS, useExamRecords, type ExamRecordTab, type ExamRecords } from './records'
+export { addAnswerPhoto, keepCroppedPhoto, uploadAnswerPhoto } from './answer_photos'
