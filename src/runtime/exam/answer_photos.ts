@@ -1,43 +1,32 @@
-import { readUploadResult, type PaperQuestion } from '@/api'
+import { readUploadResult, type PaperQuestion, type ServerReply } from '@/api'
 import {
   bottomToast,
   codeIs,
   dialogs,
   hasOnePermission,
   pictures,
-  storedToken,
   winCloseName,
   type PageRuntime,
 } from '@/runtime'
-import { uploadPicture } from '@/runtime/picture'
+import { uploadDirect, uploadPicture } from '@/runtime/picture'
 import { MAX_PHOTOS } from './paper'
 
 /** Answers of the source sheet "上传图片": 1 the camera, 2 the library; anything else stops. */
 const SOURCES = { 1: 'camera', 2: 'library' } as const
 
-/**
- * Uploads a picked photo as it is: part `dir` "images", the token as `usertoken`, 10 s to answer.
- * Answers the stored path (`data.url`), or null; a refusal shows its `info` at the bottom.
- */
-export async function uploadAnswerPhoto(page: PageRuntime, file: string): Promise<string | null> {
-  page.loading(11, '上传中...')
-  const reply = await page.post(
-    'common/upload',
-    { dir: 'images' },
-    {
-      token: 'none',
-      headers: { usertoken: storedToken() ?? '0' },
-      timeout: 10000,
-      files: [{ field: 'file', file }],
-    },
-  )
-  page.loaded()
+/** The stored path of an upload's reply; a refusal shows its `info` at the bottom, no reply nothing. */
+function storedPath(reply: ServerReply | null): string | null {
   if (!reply) return null
   if (!codeIs(reply, 1)) {
     bottomToast(reply.info)
     return null
   }
-  return readUploadResult(reply.data).url || null
+  return readUploadResult(reply.data).url
+}
+
+/** Uploads a picked photo as it is; answers the stored path, or null. */
+export async function uploadAnswerPhoto(page: PageRuntime, file: string): Promise<string | null> {
+  return storedPath(await uploadDirect(page, file))
 }
 
 /** Keeps an uploaded photo on the question, up to three. */
@@ -72,12 +61,8 @@ async function pickAndUpload(page: PageRuntime, q: PaperQuestion): Promise<void>
  * on the written question shown (when it has room), and the crop window closed.
  */
 export async function keepCroppedPhoto(page: PageRuntime, q: PaperQuestion | undefined, path: string) {
-  const reply = await uploadPicture(page, path)
-  if (!reply) return
-  if (!codeIs(reply, 1)) {
-    bottomToast(reply.info)
-    return
-  }
-  if (q && q.p_type !== 1) keep(q, readUploadResult(reply.data).url || null)
+  const stored = storedPath(await uploadPicture(page, path))
+  if (stored === null) return
+  if (q && q.p_type !== 1) keep(q, stored)
   winCloseName('clip')
 }
