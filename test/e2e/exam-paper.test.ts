@@ -23,7 +23,7 @@ const where = async (paper: Locator) => [
   (await paper.locator('.question-title').textContent())?.split('.')[0],
 ]
 
-it('a newcomer takes the mock contest: papers listed, a paper stepped through, a photo answer, the card, the hand-in', async () => {
+it('a newcomer takes the mock contest: papers listed, a paper stepped through, a photo answer, the card, the hand-in, and the paper then answered', async () => {
   const { page, id } = await suite.signedInPhone(NEWCOMER)
   await page.goto(`${baseUrl()}/#/exercises/simulation_index`)
   await poll(() => topWindow(page)).toBe('simulation_index')
@@ -97,4 +97,10 @@ it('a newcomer takes the mock contest: papers listed, a paper stepped through, a
   // The contest list has been asked again from its first page.
   const asked = await standIn.requests('Problem/get_questionnaire')
   expect(asked.map((r) => r.fields.page)).toEqual(['1', '1'])
+  // "完成" leads past the paper and its card, back to the list, where the paper is answered.
+  await win(page, 'short_answer').locator('.submitted-done').tap()
+  await poll(() => topWindow(page)).toBe('simulation_list')
+  await list.locator('.paper-title', { hasText: '第1期' }).tap()
+  await poll(() => toast(page, '您已经答过此卷').isVisible()).toBe(true)
+  expect(await topWindow(page)).toBe('simulation_list')
 })
