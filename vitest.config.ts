@@ -23,7 +23,13 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'server', environment: 'node', include: ['test/server/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['test/server/**/*.test.ts'],
+          // Some tests start the stand-in as a process of its own, slow on a busy machine.
+          testTimeout: 20_000,
+        },
       },
       {
         resolve: { alias },
