@@ -1,7 +1,15 @@
 import { reactive } from 'vue'
 import type { SmsEvent } from '@/api'
-import { useSmsCode, verifyMobile, type PageRuntime, type SmsCode } from '@/runtime'
-import { stripSpaces } from './forms'
+import {
+  rePhone,
+  useSmsCode,
+  verifyCode,
+  verifyMobile,
+  verifyPass,
+  type PageRuntime,
+  type SmsCode,
+} from '@/runtime'
+import { stripSpaces, takePassword } from './forms'
 
 /** A window's code button: the countdown, and the number the last tap asked a code for. */
 export interface CodeRequest {
@@ -25,4 +33,31 @@ export function useCodeRequest(page: PageRuntime, event: SmsEvent): CodeRequest 
     },
   })
   return state
+}
+
+/** What a number, code and password form holds as typed. */
+export interface SignUpTyped {
+  mobile: string
+  code: string
+  password: string
+}
+
+/** The same, as the form sends it. */
+export interface SignUpFields {
+  mobile: string
+  captcha: string
+  password: string
+}
+
+/**
+ * A number, code and password form's fields taken as it sends them, or null once a check fails
+ * (the check has said why): the number, the code, the number the code was asked for, the password.
+ */
+export function takeSignUp(typed: SignUpTyped, code: CodeRequest): SignUpFields | null {
+  const mobile = stripSpaces(typed.mobile)
+  const captcha = stripSpaces(typed.code)
+  const password = takePassword(typed.password)
+  if (!verifyMobile(mobile) || !verifyCode(captcha) || !rePhone(code.codePhone, mobile)) return null
+  if (!verifyPass(password, password)) return null
+  return { mobile, captcha, password }
 }

@@ -12,5 +12,5 @@ export {
 export { fetchTerms, type TermsPath } from './terms'
 export { postBoxed, sendCode } from './requests'
 export { PRIVACY_PROMPT } from './privacy'
-export { useCodeRequest, type CodeRequest } from './code'
+export { takeSignUp, useCodeRequest, type CodeRequest, type SignUpFields, type SignUpTyped } from './code'
 export { finishLogin } from './finish'
