@@ -2,7 +2,7 @@ import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { CourseOrderStatus, readCourseOrder, type CourseOrder } from '@/api'
 import { codeIs, openPage, usePagedList, type ListEnd, type PageRuntime } from '@/runtime'
 import { usePaySheet, type PaySheet } from '@/runtime/pay'
-import { bottomToast, confirmBox, oneAtATime } from './actions'
+import { bottomToast, confirmedPost, oneAtATime } from './actions'
 
 /** The tabs of the course order list and the status each one asks for. */
 export const COURSE_ORDER_TABS = [
@@ -95,20 +95,24 @@ export function useCourseOrders(page: PageRuntime): CourseOrdersState {
     },
     cancelOrder: (row: CourseOrder) =>
       act(async () => {
-        if ((await confirmBox('您确定要取消此订单吗？')) !== 1) return
-        page.loading(11)
-        const reply = await page.post('user_order/cancel_order', { order_no: row.order_no })
-        page.loaded()
+        const reply = await confirmedPost(
+          page,
+          '您确定要取消此订单吗？',
+          'user_order/cancel_order',
+          row.order_no,
+        )
         if (!codeIs(reply, 1)) return
         bottomToast(reply?.msg)
         await restart()
       }),
     deleteOrder: (row: CourseOrder) =>
       act(async () => {
-        if ((await confirmBox('您确定要删除此订单吗？')) !== 1) return
-        page.loading(11)
-        const reply = await page.post('user_order/delete_order', { order_no: row.order_no })
-        page.loaded()
+        const reply = await confirmedPost(
+          page,
+          '您确定要删除此订单吗？',
+          'user_order/delete_order',
+          row.order_no,
+        )
         if (!codeIs(reply, 1)) return
         bottomToast(reply?.msg)
         const at = list.rows.indexOf(row)

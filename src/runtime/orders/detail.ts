@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { readOrderDetail, toCents, type OrderDetail } from '@/api'
 import { codeIs, formatCents, pageArgs, type PageRuntime } from '@/runtime'
 import { usePaySheet, type PaySheet, type PaySheetPage } from '@/runtime/pay'
-import { bottomToast, confirmBox, oneAtATime } from './actions'
+import { bottomToast, confirmedPost, oneAtATime } from './actions'
 
 export type OrderKind = 'goods' | 'course'
 
@@ -100,10 +100,13 @@ export function useOrderDetail(page: PageRuntime): OrderDetailState {
     cancel: () =>
       act(async () => {
         const d = state.detail
-        if (!d || (await confirmBox('您确定要取消此订单吗？')) !== 1) return
-        page.loading(11)
-        const reply = await page.post('user_order/cancel_order', { order_no: d.order_no })
-        page.loaded()
+        if (!d) return
+        const reply = await confirmedPost(
+          page,
+          '您确定要取消此订单吗？',
+          'user_order/cancel_order',
+          d.order_no,
+        )
         if (!codeIs(reply, 1)) return
         bottomToast(reply?.msg)
         await state.load()
@@ -111,10 +114,8 @@ export function useOrderDetail(page: PageRuntime): OrderDetailState {
     remove: () =>
       act(async () => {
         const d = state.detail
-        if (!d || (await confirmBox('您确定要删除此订单吗？')) !== 1) return
-        page.loading(11)
-        const reply = await page.post(rules.deletePath, { order_no: d.order_no })
-        page.loaded()
+        if (!d) return
+        const reply = await confirmedPost(page, '您确定要删除此订单吗？', rules.deletePath, d.order_no)
         if (!codeIs(reply, 1)) return
         bottomToast(reply?.msg)
         page.ctx.emit('course_order_success')

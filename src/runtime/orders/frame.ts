@@ -3,7 +3,7 @@ import { readGoodsOrder, type GoodsOrder, type ServerReply } from '@/api'
 import { apiToast, codeIs, dialogs, openPage, usePagedList, type ListEnd, type PageRuntime } from '@/runtime'
 import { usePaySheet, type PaySheet } from '@/runtime/pay'
 import { ORDER_FRAME_RULES, tickOrders, type OrderFrame, type OrderFrameRules } from './frames'
-import { confirmBox, oneAtATime } from './actions'
+import { confirmedPost, oneAtATime } from './actions'
 
 export interface OrderFrameState {
   readonly rules: OrderFrameRules
@@ -123,10 +123,12 @@ export function useOrderFrame(page: PageRuntime, frame: OrderFrame): OrderFrameS
     },
     confirmOrder: (row: GoodsOrder) =>
       act(async () => {
-        if ((await confirmBox('您确定要确认收货吗？')) !== 1) return
-        page.loading(11)
-        const reply = await page.post('user_order/receipt_order', { order_no: row.order_no })
-        page.loaded()
+        const reply = await confirmedPost(
+          page,
+          '您确定要确认收货吗？',
+          'user_order/receipt_order',
+          row.order_no,
+        )
         if (!reply) return
         if (rules.afterReceipt === 'reload') {
           if (!codeIs(reply, 1) && !codeIs(reply, 0)) return
@@ -139,10 +141,13 @@ export function useOrderFrame(page: PageRuntime, frame: OrderFrame): OrderFrameS
       }),
     delOrder: (row: GoodsOrder) =>
       act(async () => {
-        if ((await confirmBox('您确定要删除此订单吗？')) !== 1) return
-        page.loading(11, rules.deleteText)
-        const reply = await page.post('user_order/del_order', { order_no: row.order_no })
-        page.loaded()
+        const reply = await confirmedPost(
+          page,
+          '您确定要删除此订单吗？',
+          'user_order/del_order',
+          row.order_no,
+          rules.deleteText,
+        )
         if (!codeIs(reply, 1)) return
         if (reply?.msg) dialogs().toast({ msg: String(reply.msg), duration: 2000, location: 'bottom' })
         removeRow(row)
