@@ -21,6 +21,7 @@ import { findHandler } from './registry'
 import { mangleReply, normalisePath, ReplyBook, SCOPE_HEADER } from './replies'
 import type { RequestLogEntry, StandIn, StandInOptions } from './standin'
 import { UploadStore } from './uploads'
+import { SecretBook } from './secrets'
 
 export type * from './standin'
 export { defaultDataDir } from './domain/seed'
@@ -66,9 +67,16 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   const liveSource = () => (live ??= readLiveSource(path.join(defaultSiteDir, 'media', 'hls', 'lesson.m3u8')))
   const seed = loadSeed(options.dataDir)
   if (options.offerUpdate) seed.app.releases = offeredReleases()
+  const secrets = new SecretBook()
   const state = new StandInState(
     seed,
-    { clock, onSms: (sent) => print(`[sms] ${sent.mobile} ${sent.event} ${sent.code}`) },
+    {
+      clock,
+      onSms: (sent) => {
+        secrets.note('sms code', sent.code)
+        print(`[sms] ${sent.mobile} ${sent.event} ${sent.code}`)
+      },
+    },
     options.dataDir,
   )
   const uploads = new UploadStore(options.uploadDir)
@@ -127,6 +135,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       at: clock.now(),
     })
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+    secrets.received(fields, token)
 
     const scripted = replies.take(apiPath, scope)
     if (scripted?.delayMs) await wait(scripted.delayMs)
@@ -143,6 +152,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return
     }
     if (scripted && 'body' in scripted) {
+      secrets.sent(scripted.body)
       sendJson(res, scripted.status ?? 200, mangleReply(scripted.body, scripted.mangle))
       return
     }
@@ -168,6 +178,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       origin: `http://${req.headers.host ?? `${host}:${port}`}`,
     })
     if (closed) return
+    secrets.sent(reply)
     sendJson(res, scripted?.status ?? 200, mangleReply(reply, scripted?.mangle))
   }
 
@@ -330,6 +341,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
       return undefined
     },
     smsCode: (mobile, event) => state.sms.latest(mobile, event),
+    secrets: () => secrets.list(),
     issueToken: (userId) => state.issueToken(userId),
     revokeToken: (token) => state.revokeToken(token),
     revokeMobile(mobile) {

@@ -5,10 +5,12 @@ import type { World } from './domain/world'
 import type { FieldRecord } from './http/form'
 import type { MediaControl } from './http/sample'
 import type { ScriptedReply } from './replies'
+import type { Secret } from './secrets'
 
 export type { ScriptedReply } from './replies'
 export type { LearnerRef, LearnerStudy, MistakesRead, OrderDraft, World } from './domain/world'
 export type { StandInState } from './domain/state'
+export type { Secret, SecretKind } from './secrets'
 
 export interface StandInOptions {
   /** 0 (the default) takes any free port. */
@@ -88,6 +90,8 @@ export interface StandIn {
   lastRequest(path: string): RequestLogEntry | undefined
   /** The latest code sent by SMS to the number for the event, while it is still usable. */
   smsCode(mobile: string, event: string): string | undefined
+  /** Every token, password, SMS code and ID-card digits issued or received since the start. */
+  secrets(): Secret[]
   issueToken(userId: number): string
   revokeToken(token: string): boolean
   /** Revokes every token of the user with that mobile number; answers how many. */

@@ -1,8 +1,14 @@
 import DOMPurify from 'dompurify'
 
+/** The app's own markup that opens or closes windows when tapped (see `bindMarkup`). */
+const NAV_CLASSES = ['newact', 'newactlogin', 'header-back', 'back']
+
+/** Only a web address opens, outside the app; a relative or fragment link would open the app again. */
+const OPENS = /^(https?:|mailto:|tel:)/i
+
 /**
  * Server HTML made safe to show: scripts, handlers and foreign frames go, and so do the app's own
- * navigation markers, so served markup cannot open windows.
+ * navigation markers, so served markup cannot open or close windows.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
@@ -12,9 +18,14 @@ export function sanitizeHtml(html: string | null | undefined): string {
     FORBID_ATTR: ['url', 'data'],
   })
   if (!frag) return ''
-  for (const el of frag.querySelectorAll('.newact, .newactlogin'))
-    el.classList.remove('newact', 'newactlogin')
+  for (const el of frag.querySelectorAll(NAV_CLASSES.map((c) => `.${c}`).join(', ')))
+    el.classList.remove(...NAV_CLASSES)
+  for (const el of frag.querySelectorAll('[data-back]')) el.removeAttribute('data-back')
   for (const a of frag.querySelectorAll('a[href]')) {
+    if (!OPENS.test(a.getAttribute('href')?.trim() ?? '')) {
+      a.removeAttribute('href')
+      continue
+    }
     a.setAttribute('target', '_blank')
     a.setAttribute('rel', 'noopener noreferrer')
   }

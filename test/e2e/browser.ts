@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { findChromium } from '../../scripts/browser.mjs'
+import { recordConsole } from './console-log'
 
 export const baseUrl = () => inject('baseUrl')
 export const chatUrl = () => inject('chatUrl')
@@ -51,6 +52,12 @@ export async function phone(
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   })
+  const { testPath, currentTestName } = expect.getState()
+  recordConsole(
+    context,
+    inject('consoleDir'),
+    `${testPath?.split('/').pop()} › ${currentTestName ?? 'all tests'}`,
+  )
   if (!o.firstLaunch) await context.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED)
   const page = await context.newPage()
   return { context, page }

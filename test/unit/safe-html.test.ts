@@ -92,3 +92,31 @@ describe('SafeHtml before the sanitiser has loaded', () => {
     expect(inner(shown)).not.toContain('onerror')
   })
 })
+
+describe('sanitizeHtml', () => {
+  const MARKUP: [string, string, string][] = [
+    ['the open markers', '<span class="newact x" url="a.html">去</span>', '<span class="x">去</span>'],
+    ['the back arrow class', '<span class="header-back">返回</span>', '<span class="">返回</span>'],
+    [
+      'a back inside a header',
+      '<div class="header"><i class="back">‹</i></div>',
+      '<div class="header"><i class="">‹</i></div>',
+    ],
+    ['the back attribute', '<div data-back="1">返回</div>', '<div>返回</div>'],
+    ['a fragment link', '<a href="#top">顶部</a>', '<a>顶部</a>'],
+    ['a relative link', '<a href="my/setting">设置</a>', '<a>设置</a>'],
+    [
+      'a web link, opened outside',
+      '<a href="https://x.example/a" target="_self">外</a>',
+      '<a href="https://x.example/a" target="_blank" rel="noopener noreferrer">外</a>',
+    ],
+    [
+      'a phone link',
+      '<a href="tel:4008001234">电话</a>',
+      '<a href="tel:4008001234" target="_blank" rel="noopener noreferrer">电话</a>',
+    ],
+  ]
+  it.each(MARKUP)('drops %s', (_what, html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+})
