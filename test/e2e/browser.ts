@@ -58,7 +58,12 @@ export async function phone(
     inject('consoleDir'),
     `${testPath?.split('/').pop()} › ${currentTestName ?? 'all tests'}`,
   )
-  if (!o.firstLaunch) await context.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_AGREED)
+  // Only the app's own document: the sandboxed frames of web pages have no storage to write.
+  if (!o.firstLaunch)
+    await context.addInitScript(
+      (key) => window === window.top && localStorage.setItem(key, '1'),
+      PRIVACY_AGREED,
+    )
   const page = await context.newPage()
   return { context, page }
 }

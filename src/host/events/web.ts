@@ -4,6 +4,8 @@ import { log } from '../log'
 /** The browser's bus, which also tells tests how many handlers still listen. */
 export interface WebEventBus extends EventBus {
   count(name: string): number
+  /** Handlers of every event. */
+  total(): number
 }
 
 export function createEventBus(): WebEventBus {
@@ -27,6 +29,11 @@ export function createEventBus(): WebEventBus {
     },
     count(name) {
       return handlers.get(name)?.size ?? 0
+    },
+    total() {
+      let n = 0
+      for (const set of handlers.values()) n += set.size
+      return n
     },
   }
 }

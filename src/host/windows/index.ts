@@ -1,4 +1,4 @@
 export * from './definitions'
-export { WebWindowHost } from './web'
+export { WebWindowHost, type WindowResources } from './web'
 export { resolvePagePath, windowNameOf } from './paths'
 export { applyRect } from './rect'

@@ -21,6 +21,16 @@ import {
 
 const DEFAULT_DURATION = 300
 
+/** The counts of `WebWindowHost.resources`. */
+export interface WindowResources {
+  windows: number
+  pages: number
+  timers: number
+  intervals: number
+  disposers: number
+  listeners: number
+}
+
 /** One loaded page: the page of a window or of one of its frames. */
 class PageInstance implements PageContext {
   readonly root: HTMLElement
@@ -74,6 +84,11 @@ class PageInstance implements PageContext {
     for (const q of this.queued.splice(0)) this.call(q.fn, q.args)
   }
 
+  /** What this page holds now, for the host's count. */
+  held(): { timers: number; intervals: number; disposers: number } {
+    return { timers: this.timers.size, intervals: this.intervals.size, disposers: this.disposers.size }
+  }
+
   private mount(component: Component) {
     const app = createApp(component)
     app.provide(PAGE_CONTEXT, this)
@@ -81,13 +96,19 @@ class PageInstance implements PageContext {
     this.host.opts.setupApp?.(app, this)
     this.app = app
     app.mount(this.root)
+    this.host.mounted.add(this)
+  }
+
+  private unmount() {
+    this.app?.unmount()
+    this.app = null
+    this.host.mounted.delete(this)
   }
 
   retryLoad() {
     if (!this.loadFailed || this.disposed) return
     this.loadFailed = false
-    this.app?.unmount()
-    this.app = null
+    this.unmount()
     this.host.track(this.load())
   }
 
@@ -221,8 +242,7 @@ class PageInstance implements PageContext {
     this.timers.clear()
     this.intervals.clear()
     this.queued = []
-    this.app?.unmount()
-    this.app = null
+    this.unmount()
     this.layer.remove()
   }
 }
@@ -523,6 +543,8 @@ function animate(el: HTMLElement, a: WindowAnimation, entering: boolean): Promis
 export class WebWindowHost implements WindowHost {
   private stack: HostWindow[] = []
   private loads = new Set<Promise<unknown>>()
+  /** Every page whose Vue app is mounted, in any window, open or closing. */
+  readonly mounted = new Set<PageInstance>()
 
   constructor(
     readonly opts: WindowHostOptions,
@@ -639,6 +661,23 @@ export class WebWindowHost implements WindowHost {
 
   pages(): PageContext[] {
     return this.stack.flatMap((w) => w.pages())
+  }
+
+  /**
+   * What the windows hold, for tests that check a closed window left nothing behind: the open
+   * windows, the mounted pages, and the timers, intervals, listeners and dispose hooks they own.
+   */
+  resources(): WindowResources {
+    const pages = [...this.mounted]
+    const sum = (k: 'timers' | 'intervals' | 'disposers') => pages.reduce((n, p) => n + p.held()[k], 0)
+    return {
+      windows: this.stack.length,
+      pages: pages.length,
+      timers: sum('timers'),
+      intervals: sum('intervals'),
+      disposers: sum('disposers'),
+      listeners: this.stack.reduce((n, w) => n + w.listeners.size, 0),
+    }
   }
 
   backKey() {

@@ -36,9 +36,10 @@ export async function signIn(mobile: string): Promise<{ token: string; uid: numb
  */
 export async function watchedPhone(
   browser: Browser,
-  o: { signedIn?: { token: string; uid: number } } = {},
+  o: { signedIn?: { token: string; uid: number }; before?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<WatchedPhone> {
   const { context, page } = await phone(browser)
+  await o.before?.(context)
   const watch: Watch = { fired: [], dialogs: [], popups: [], navigations: [], errors: [] }
   await context.exposeBinding('canary', (source, arg: unknown) => {
     watch.fired.push(`canary(${String(arg)}) ran in ${source.frame.url().slice(0, 80)}`)
@@ -59,6 +60,8 @@ export async function watchedPhone(
   page.on('pageerror', (e) => watch.errors.push(`page error: ${e.message}`))
   if (o.signedIn) {
     await context.addInitScript(({ token, uid }) => {
+      // Frames of web pages are sandboxed away from the app's storage.
+      if (window !== window.top) return
       localStorage.setItem('app:userId', JSON.stringify(token))
       localStorage.setItem('app:uid', JSON.stringify(uid))
     }, o.signedIn)

@@ -42,14 +42,22 @@ describe('loading the chapter', () => {
     ['no data', { body: { code: 1 } }],
     ['a bare list', { body: { code: 1, data: essayQuestions } }],
     ['no reply', { drop: true }],
-  ])('%s leaves the window blank, without a message', async (_name, reply) => {
+  ])('%s leaves the window empty but for its header, without a message', async (_name, reply) => {
     const app = await openEssay({ replies: { 'new_problem/get_essay_exam': reply } })
-    expect(blank(app)).toBe(true)
+    expect(blank(app)).toBe(false)
+    expect(el(app).querySelector('.question, .practice-foot')).toBeNull()
     expect(el(app).querySelectorAll('.page-overlay')).toHaveLength(0)
     expect(app.toasts()).toEqual([])
-    // The system back key still leaves it.
-    app.host.windows.backKey()
+    // A phone without a back key leaves by the arrow, which shows.
+    await app.tap('.header-back', WIN)
     expect(app.windows()).toEqual(['blank'])
+  })
+
+  it('stays blank, header included, until the reply comes', async () => {
+    const app = await openEssay({
+      replies: { 'new_problem/get_essay_exam': { delayMs: 5000, body: { code: 1 } } },
+    })
+    expect(blank(app)).toBe(true)
   })
 
   it('reads no code: questions under a failure code still show', async () => {

@@ -1,0 +1,232 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, it } from 'vitest'
+import { ROUTES, windowOf, type PageName } from '@/routes'
+import { launch, standIn, windowStack } from '../browser'
+import { signIn, watchedPhone } from './harness'
+import { beyond, countBrowserResources, held } from './leaks'
+
+/** Pages that only ever show in a frame of another window. */
+const FRAMES = new Set<string>([
+  'home',
+  'lesson_head',
+  'exercises_book',
+  'my',
+  'charge_lesson_one',
+  'charge_lesson_two',
+  'charge_lesson_three',
+  'charge_lesson_four',
+  'free_lesson_first',
+  'free_lesson_second',
+  'free_lesson_third',
+])
+
+const course = { id: 1, title: '2025省考行测系统精讲班（限时抢购）', is_buy: 1, is_eval: 0, type: 1 }
+const section = [
+  {
+    title: '言语理解与表达',
+    child: [
+      {
+        id: 1102,
+        title: '逻辑填空：实词辨析',
+        status: 3,
+        video_url: 'media/lesson-480p.mp4',
+        child_section_id: 0,
+      },
+      { id: 1103, title: '语句排序直播答疑', status: 2, video_url: '', child_section_id: 0 },
+    ],
+  },
+]
+const lesson = {
+  video_url: 'media/lesson-480p.mp4',
+  info: JSON.stringify(course),
+  section: JSON.stringify(section),
+  chapter_id: 1102,
+  chapter_title: '逻辑填空：实词辨析',
+}
+
+/** Page arguments as each window's opener passes them; a window not named here opens with none. */
+const ARGS: Partial<Record<PageName, Record<string, unknown>>> = {
+  charge_lesson_head: { lesson_id: 1 },
+  free_lesson_head: { lesson_id: 3 },
+  play_head: lesson,
+  'play_head.1': lesson,
+  live_head: {
+    chapter_id: 1103,
+    child_section_id: 0,
+    chapter_title: '语句排序直播答疑',
+    info: JSON.stringify(course),
+    section: JSON.stringify(section),
+  },
+  cache_play: { video_url: 'media/lesson-480p.mp4', video_title: '逻辑填空：实词辨析' },
+  download_center: { section: JSON.stringify(section) },
+  download_file: { datum: JSON.stringify([]) },
+  form_lesson_order: { lesson_id: 1, price: '1980.00', is_group: 0, group_num: 0 },
+  goods_detail: { id: 1 },
+  form_goods_order: { id: 1, goods_num: 1, price: '59.00' },
+  search_list: { search: '行测' },
+  lesson_detail: { id: 1 },
+  lesson_tab: { name: '公务员', image: '' },
+  study_plan: { type: 1 },
+  gongkaoZixunDetail: { id: 1 },
+  gongkaoHuiList: { id: 1, name: 'gongkaoZixunDetail' },
+  scheduleDetail: { id: 1 },
+  teacherDetail: { name: 'teacherDetail', info: { id: 1, nickname: '讲师', desc: '<p>介绍</p>' } },
+  photoBrowser: { name: 'photoBrowser', images: ['/uploads/course/cover1.png'], the: 0 },
+  msg_detail: {
+    detail: JSON.stringify({ title: '通知', content: '<p>内容</p>', createtime: '2024-12-30 18:00' }),
+  },
+  order_head: { type: '0' },
+  exercises_cate1: { cate_id: 1, exercisesType: '客观' },
+  exercises_cate2: { cate_id: 2, exercisesType: '客观' },
+  choice_question: { pid: 3, title: '常识判断' },
+  sub_question: { pid: 3, title: '常识判断' },
+}
+
+const WINDOWS = (Object.keys(ROUTES) as PageName[]).filter(
+  (n) => ROUTES[n].built && n !== 'root' && !FRAMES.has(n) && !n.startsWith('frm_'),
+)
+
+const CYCLES = 100
+
+let browser: Browser
+let learner: { token: string; uid: number }
+beforeAll(async () => {
+  browser = await launch()
+  await standIn.reset()
+  learner = await signIn('13800000001')
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+type Host = {
+  __host: {
+    windows: {
+      pushWindow(o: object): void
+      closeWindow(n: string): void
+      popToWindow(n: string): void
+      idle(): Promise<void>
+    }
+    http: { inFlight(): number }
+  }
+}
+
+/** Opens the window as its opener would and waits for its page and its first requests. */
+async function open(page: Page, name: string, url: string, pageArgs: Record<string, unknown>) {
+  await page.evaluate(
+    async ({ name, url, pageArgs }) => {
+      const host = (window as unknown as Host).__host
+      host.windows.pushWindow({ name, url, pageArgs, animation: 'none' })
+      await host.windows.idle()
+      const until = Date.now() + 3000
+      while (host.http.inFlight() > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 10))
+      await new Promise((r) => requestAnimationFrame(r))
+    },
+    { name, url, pageArgs },
+  )
+}
+
+/** Where a finger on the window's back arrow lands (a player's own arrow may lie over the header's). */
+function backArrow(page: Page, name: string) {
+  return page.evaluate((name) => {
+    const w = document.querySelector(`.host-window[data-window="${name}"]`)
+    const arrows = [...(w?.querySelectorAll('.header-back, .host-player-back') ?? [])]
+    for (const a of arrows) {
+      const r = a.getBoundingClientRect()
+      const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+      const hit = document.elementFromPoint(at.x, at.y)
+      if (hit?.closest('.header-back, .host-player-back') && w?.contains(hit)) return { at, covered: false }
+    }
+    return arrows.length ? { at: null, covered: true } : null
+  }, name)
+}
+
+const isOpen = async (page: Page, name: string) => (await windowStack(page)).includes(name)
+
+/**
+ * Closes the window one of three ways: its back arrow, its name, `popToWindow`. Answers what went
+ * wrong, if anything. A window without an arrow gets the back key, which it may keep for itself.
+ */
+async function close(page: Page, name: string, how: number): Promise<string | null> {
+  const host = (how: number) =>
+    page.evaluate(
+      ({ name, how }) => {
+        const host = (window as unknown as Host).__host
+        if (how === 1) host.windows.closeWindow(name)
+        else host.windows.popToWindow('root')
+      },
+      { name, how },
+    )
+  if (how !== 0) {
+    await host(how)
+    return (await isOpen(page, name)) ? 'closing it by name or popToWindow left it open' : null
+  }
+  // A page's own loading overlay may lie over the arrow for a moment (a web page's first second).
+  let arrow = await backArrow(page, name)
+  for (let t = 0; t < 20 && arrow?.covered; t++) {
+    await page.waitForTimeout(100)
+    arrow = await backArrow(page, name)
+  }
+  if (arrow?.covered) {
+    await host(1)
+    return 'its back arrow is covered'
+  }
+  if (!arrow) {
+    await page.keyboard.press('Escape')
+    if (await isOpen(page, name)) await host(1)
+    return null
+  }
+  // A player's first tap may only show its controls; some windows close 1000 ms after the tap.
+  for (let tap = 0; tap < 2 && (await isOpen(page, name)); tap++) {
+    await page.touchscreen.tap(arrow.at!.x, arrow.at!.y)
+    for (let t = 0; t < 15 && (await isOpen(page, name)); t++) await page.waitForTimeout(100)
+  }
+  if (!(await isOpen(page, name))) return null
+  await host(1)
+  return 'its back arrow left it open'
+}
+
+it.concurrent.for(WINDOWS)(
+  `%s opened and closed ${CYCLES} times leaves nothing behind`,
+  { timeout: 240_000 },
+  async (name, { expect }) => {
+    const phone = await watchedPhone(browser, { signedIn: learner, before: countBrowserResources })
+    const { page, context } = phone
+    try {
+      const url = ROUTES[name].path
+      const window = windowOf(name)
+      const faults = new Set<string>()
+      const strays = new Set<string>()
+      const cycle = async (i: number) => {
+        await open(page, window, url, ARGS[name] ?? {})
+        const fault = await close(page, window, i % 3)
+        if (fault) faults.add(fault)
+        // A window the page opened on its own (a login, a web page) goes with it.
+        const stack = await windowStack(page)
+        for (const s of stack.slice(1)) strays.add(s ?? '')
+        if (stack.length > 1) await close(page, window, 2)
+      }
+      // One cycle each way first: what a window changes in the root once (its tab, a list
+      // reloaded) is part of the baseline, as are the root's start-up timers and requests.
+      for (let i = 0; i < 3; i++) await cycle(i)
+      await page.waitForTimeout(1000)
+      const base = await held(page)
+      for (let i = 0; i < CYCLES; i++) await cycle(i)
+      expect([...faults]).toEqual([])
+      // Closing animations end and the last timers run out.
+      let left: string[] = []
+      for (let t = 0; t < 40; t++) {
+        left = beyond(base, await held(page))
+        if (!left.length) break
+        await page.waitForTimeout(250)
+      }
+      expect(
+        left,
+        `after ${CYCLES} cycles${strays.size ? ` (it opened ${[...strays].join(', ')})` : ''}`,
+      ).toEqual([])
+      expect(phone.take()).toEqual([])
+    } finally {
+      await context.close()
+    }
+  },
+)
