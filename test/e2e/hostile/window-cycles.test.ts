@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, it } from 'vitest'
 import { ROUTES, windowOf, type PageName } from '@/routes'
-import { launch, standIn, windowStack } from '../browser'
+import { baseUrl, launch, standIn, windowStack } from '../browser'
 import { signIn, watchedPhone } from './harness'
 import { beyond, countBrowserResources, held } from './leaks'
 
@@ -94,6 +94,13 @@ beforeAll(async () => {
   browser = await launch()
   await standIn.reset()
   learner = await signIn('13800000001')
+  // The course of the players' lessons is the learner's, so they play.
+  const granted = await fetch(`${baseUrl()}/__standin/grant`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ learner: '13800000001', course: 1 }),
+  })
+  if (!granted.ok) throw new Error(`grant: ${granted.status}`)
 })
 afterAll(async () => {
   await browser?.close()
