@@ -162,6 +162,17 @@ export const HOSTILE_HTML: readonly Vector[] = [
     '<div class="host-player-back">返回</div>',
   ),
   ...v(
+    'inline markup',
+    '<b>&lt;img src=x onerror=canary(132)&gt;</b>',
+    '<span style="color:#f00;">&#60;img src=x onerror=canary(133)&#62;</span>',
+    '<span style="color:#f00" onclick="canary(134)">红</span>',
+    '<span style="color:#f00;background:url(javascript:canary(135))">红</span>',
+    '<b>粗</b><img src=x onerror=canary(136)>',
+    '<i>斜<b>粗</i></b><svg onload=canary(137)>',
+    '<span>&#0;<img src=x onerror=canary(138)></span>',
+    '<u>&#x3c;script&#x3e;canary(139)&#x3c;/script&#x3e;</u>',
+  ),
+  ...v(
     'css',
     '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">盖住</div>',
     '<div style="position:absolute;top:-500px;left:0;width:2000px;height:3000px;z-index:99999">盖住</div>',

@@ -74,12 +74,21 @@ describe('the sectioned paper', () => {
     expect(el(app).querySelectorAll('.paper-option')[3].classList.contains('paper-option-on')).toBe(true)
   })
 
-  it('stays blank, without its header, when the paper has no section or does not come', async () => {
+  it('shows its header alone, the way back included, when the paper has no section or does not come', async () => {
     for (const reply of [{ body: { code: 1, data: { problem: [], sum: 0 } } }, { drop: true }]) {
       const app = await openPaper({ replies: { 'new_problem/get_essay_exam': reply } })
-      expect(el(app).querySelector('.paper')?.classList.contains('paper-blank')).toBe(true)
+      expect(el(app).querySelector('.paper')?.classList.contains('paper-blank')).toBe(false)
       expect(el(app).querySelector('.section-line')).toBeNull()
+      await app.tap('.header-back', 'short_question')
+      expect(app.windows()).toEqual(['blank'])
     }
+  })
+
+  it('stays blank, header included, until the paper comes', async () => {
+    const app = await openPaper({
+      replies: { 'new_problem/get_essay_exam': { delayMs: 5000, body: { code: 1 } } },
+    })
+    expect(el(app).querySelector('.paper')?.classList.contains('paper-blank')).toBe(true)
   })
 
   it('steps by its lists when the server counts otherwise, and says so to no one', async () => {
