@@ -51,6 +51,21 @@ it('a learner picks a picture, crops it, edits the profile and saves; 我的 sho
 
   const clip = win(page, 'clip')
   await clip.locator('cropper-canvas').waitFor()
+  // The learner drags the picture under the box, which stays where it is.
+  const picture = clip.locator('cropper-image')
+  const box = clip.locator('cropper-selection')
+  await poll(() => picture.evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/^matrix/)
+  const [moved, boxBefore] = [
+    await picture.evaluate((el) => (el as HTMLElement).style.transform),
+    await box.boundingBox(),
+  ]
+  await sheet.waitFor({ state: 'detached' })
+  await page.mouse.move(195, 420)
+  await page.mouse.down()
+  await page.mouse.move(235, 440, { steps: 5 })
+  await page.mouse.up()
+  await poll(() => picture.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(moved)
+  expect(await box.boundingBox()).toEqual(boxBefore)
   await clip.locator('.clip-save-ready').tap()
   await poll(() => avatar.getAttribute('src')).toMatch(/\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
   expect(await avatar.getAttribute('src')).not.toBe(before)

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { definePage } from '@/runtime'
-import { createPhotoBox, openAction, type PhotoBox } from '@/runtime/picture'
+import { createPhotoBox, openAction, openVideo, type PhotoBox } from '@/runtime/picture'
 import { openWindow, type TestApp } from '../../harness'
-import { pngBytes, tapSheet } from './helpers'
+import { pngBytes, sheetButtons, sheetTitle, tapSheet } from './helpers'
 
 let box: PhotoBox
 let start: (mode: 'one' | 'more') => Promise<void>
@@ -77,5 +77,26 @@ describe('the direct upload', () => {
         .map((d) => [d.msg, d.location]),
     ).toEqual([['上传文件大小超出限制', 'bottom']])
     expect(app.el('uploader')!.querySelector('.page-overlay')).toBeNull()
+  })
+})
+
+describe('the video picker', () => {
+  it('offers 录制 and 本地库 and hands the picked video to uploadVideo', async () => {
+    const app = await open()
+    const got: string[] = []
+    const done = openVideo((path) => got.push(path))
+    await app.settle()
+    expect(sheetTitle()).toBe('上传视频')
+    expect(sheetButtons()).toEqual(['录制', '本地库', '取消'])
+    await tapSheet(app, '录制')
+    expect(app.host.pictures.picking()).toEqual({
+      sourceType: 'camera',
+      mediaValue: 'video',
+      videoQuality: 'low',
+    })
+    await app.host.pictures.answerPick(new Blob([new Uint8Array(30)], { type: 'video/mp4' }))
+    await done
+    expect(got).toEqual([expect.stringMatching(/^fs:\/\/pictures\/pick-\d+\.mp4$/)])
+    expect(app.host.files.read(got[0])?.size).toBe(30)
   })
 })
