@@ -94,6 +94,18 @@ describe('the picture chain from the profile window', () => {
     expect(app.cropper.shown()).toBe(0)
   })
 
+  it('an uploaded avatar left unsaved with the back arrow keeps the old one on the server', async () => {
+    const app = await openProfile({ fakeTimers: true })
+    await pickIntoClip(app, '图库', pngBytes(16))
+    await saveCrop(app)
+    const profileTab = app.server.requests('user/index').length
+    await app.tap('.header-back', 'per_data')
+    expect(app.windows()).toEqual(['blank'])
+    expect(app.server.world.learner(1).avatar).toBe('uploads/avatar/1.png')
+    expect(app.server.requests('user/profile')).toHaveLength(0)
+    expect(app.server.requests('user/index')).toHaveLength(profileTab)
+  })
+
   it('two crops in a row upload the same file name, each with the new picture', async () => {
     const app = await openProfile({ fakeTimers: true })
     await pickIntoClip(app, '图库', pngBytes(20))
