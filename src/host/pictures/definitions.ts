@@ -74,6 +74,7 @@ export interface ImageCropperHandle {
 /** The window a cropper opens in: it closes with that window. */
 export interface CropperOwner {
   readonly root: HTMLElement
+  readonly disposed: boolean
   onDispose(fn: () => void): void
 }
 

@@ -147,6 +147,11 @@ export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
         layer.remove()
       },
     }
+    // A window closed while the cropper loaded takes it along at once.
+    if (owner.disposed) {
+      handle.close()
+      throw new Error('the cropper window has closed')
+    }
     croppers.add(handle)
     owner.onDispose(() => handle.close())
     return handle
