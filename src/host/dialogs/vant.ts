@@ -5,4 +5,3 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
 export { showToast, showDialog, showConfirmDialog, showLoadingToast, allowMultipleToast }
-export { showChoiceSheet } from './choice'

@@ -154,8 +154,9 @@ export function createWebDialogs(o: WebDialogsOptions = {}): WebDialogsApi {
     async choose(c) {
       note({ kind: 'choice', title: c.title, msg: c.buttons.join(' / ') })
       const cancel = c.buttons.length + 1
-      // A sheet that cannot show is answered as its cancel button.
-      return withVant((v) => v.showChoiceSheet(c)).catch((e: unknown) => {
+      // A sheet that cannot show is answered as its cancel button. Its view (the action sheet and
+      // the popup under it) loads on the first sheet, apart from the dialogs fetched ahead.
+      return withVant(async () => (await import('./choice')).showChoiceSheet(c)).catch((e: unknown) => {
         unshown('choice sheet')(e)
         return cancel
       })
