@@ -44,6 +44,17 @@ function loadVant(): Promise<Vant> {
   return loading
 }
 
+let choiceView: Promise<typeof import('./choice')> | null = null
+
+/** The choice sheet's view, loaded once; a failed load is tried again on the next sheet. */
+function loadChoiceView(): Promise<typeof import('./choice')> {
+  choiceView ??= import('./choice').catch((e: unknown) => {
+    choiceView = null
+    throw e
+  })
+  return choiceView
+}
+
 /** Fetches the dialog views ahead of need, so a dialog can show when the network is gone. */
 export function prefetchDialogs(): Promise<void> {
   return loadVant().then(
@@ -154,12 +165,23 @@ export function createWebDialogs(o: WebDialogsOptions = {}): WebDialogsApi {
     async choose(c) {
       note({ kind: 'choice', title: c.title, msg: c.buttons.join(' / ') })
       const cancel = c.buttons.length + 1
-      // A sheet that cannot show is answered as its cancel button. Its view (the action sheet and
-      // the popup under it) loads on the first sheet, apart from the dialogs fetched ahead.
-      return withVant(async () => (await import('./choice')).showChoiceSheet(c)).catch((e: unknown) => {
-        unshown('choice sheet')(e)
-        return cancel
-      })
+      // Its view (the action sheet and the popup under it) loads on the first sheet, apart from
+      // the dialogs fetched ahead; only the load is tracked, never the learner's answer.
+      const view = loadChoiceView()
+      o.track?.(
+        view.then(
+          () => undefined,
+          () => undefined,
+        ),
+      )
+      // A sheet that cannot show is answered as its cancel button.
+      return view.then(
+        (m) => m.showChoiceSheet(c),
+        (e: unknown) => {
+          unshown('choice sheet')(e)
+          return cancel
+        },
+      )
     },
     history: () => records,
   }
