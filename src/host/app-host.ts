@@ -20,7 +20,7 @@ import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
 import { lazyDownloadQueue, loadWebDownloadQueue, type DownloadQueueApi } from './downloads'
 import { createWebPrivacy, type PrivacyPromptApi, type WebPrivacyApi } from './privacy'
 import { createWebPictures, type CropEngine, type PicturesApi, type WebPicturesApi } from './pictures'
-import { createMemoryAppFiles, type AppFilesApi } from './files'
+import { createMemoryAppFiles, uploadingAppFiles, type AppFilesApi } from './files'
 import { createWebSystem, type PermissionsApi, type PhoneApi, type WebSystemApi } from './system'
 
 /**
@@ -88,7 +88,7 @@ export interface AppHostOptions extends Omit<WindowHostOptions, 'showLoadingBox'
   lifecycle?: WebLifecycleApi
   /** Loads the download queue; the browser's own (private files, IndexedDB) when absent. */
   downloads?: () => Promise<DownloadQueueApi>
-  /** The app files; a given `http` and `lifecycle` must read and write the same. */
+  /** The app files; a given `lifecycle` must keep its files there too. */
   files?: AppFilesApi
   /** What draws the cropper; cropperjs when absent. */
   loadCropEngine?: () => Promise<CropEngine>
@@ -123,13 +123,10 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     bus,
     storage: o.storage ?? createWebStorage(),
     // Uploads name their file by its app-file address.
-    http:
-      o.http ??
-      createWebHttp({
-        readLocalFile: (path) => Promise.resolve(files.read(path)),
-        ahead: takeRepliesAhead(),
-        timeout: o.httpTimeout,
-      }),
+    http: uploadingAppFiles(
+      o.http ?? createWebHttp({ ahead: takeRepliesAhead(), timeout: o.httpTimeout }),
+      files,
+    ),
     device: createWebDeviceInfo(),
     dialogs,
     cache: createWebCacheFolder(),

@@ -128,10 +128,7 @@ export async function openApp(o: OpenOptions = {}): Promise<TestApp> {
   )
   const files = createMemoryAppFiles()
   const cropper = createStandInCropper()
-  const http = createWebHttp({
-    fetch: nodeFetch as typeof fetch,
-    readLocalFile: (path) => Promise.resolve(files.read(path)),
-  })
+  const http = createWebHttp({ fetch: nodeFetch as typeof fetch })
   const downloads = createWebDownloadQueue({
     store: createMemoryDownloadStore(),
     fetch: nodeDownloadFetch as typeof fetch,

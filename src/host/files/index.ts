@@ -1,2 +1,3 @@
 export * from './definitions'
 export { createMemoryAppFiles } from './web'
+export { uploadingAppFiles } from './uploads'
