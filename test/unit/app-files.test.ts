@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { appFileAddress, appFilePath, createMemoryAppFiles, isSafeFilePath } from '@/host'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  appFileAddress,
+  appFilePath,
+  createMemoryAppFiles,
+  isSafeFilePath,
+  uploadingAppFiles,
+  type HttpClient,
+  type HttpRequestOptions,
+} from '@/host'
 
 describe('app files', () => {
   it('writes under a path, answers its fs:// address, and reads by either', async () => {
@@ -25,5 +33,57 @@ describe('app files', () => {
   it('keeps the address and the path one mapping', () => {
     expect(appFilePath(appFileAddress('pictures/pick-1.jpg'))).toBe('pictures/pick-1.jpg')
     expect(appFilePath('pictures/pick-1.jpg')).toBe('pictures/pick-1.jpg')
+  })
+})
+
+describe('uploads of app files', () => {
+  const client = () => {
+    const sent: HttpRequestOptions[] = []
+    const http: HttpClient = {
+      async request(o) {
+        sent.push(o)
+        return { ok: true, status: 200, body: { code: 1 } }
+      },
+      inFlight: () => 3,
+      startUpOver: vi.fn(),
+    }
+    return { http, sent }
+  }
+
+  it('sends the bytes of the addressed file under its own name; other parts and requests as they are', async () => {
+    const files = createMemoryAppFiles()
+    const crop = new Blob(['crop'])
+    files.write('imageClip/result.png', crop)
+    const { http, sent } = client()
+    const up = uploadingAppFiles(http, files)
+    const other = new Blob(['x'])
+    await up.request({
+      url: 'u',
+      files: [
+        { field: 'file', file: 'fs://imageClip/result.png' },
+        { field: 'extra', file: other, filename: 'x.bin' },
+      ],
+    })
+    await up.request({ url: 'v', values: { a: 1 } })
+    expect(sent[0].files).toEqual([
+      { field: 'file', file: crop, filename: 'result.png' },
+      { field: 'extra', file: other, filename: 'x.bin' },
+    ])
+    expect(sent[1]).toEqual({ url: 'v', values: { a: 1 } })
+    expect(up.inFlight()).toBe(3)
+    up.startUpOver?.()
+    expect(http.startUpOver).toHaveBeenCalledOnce()
+  })
+
+  it('fails without sending when the file is not there', async () => {
+    const { http, sent } = client()
+    const up = uploadingAppFiles(http, createMemoryAppFiles())
+    expect(
+      await up.request({ url: 'u', files: [{ field: 'file', file: 'fs://imageClip/result.png' }] }),
+    ).toEqual({
+      ok: false,
+      error: 'file not found: fs://imageClip/result.png',
+    })
+    expect(sent).toEqual([])
   })
 })
