@@ -150,17 +150,25 @@ describe('stand-in payment sheets', () => {
   })
 
   it(`takes no tap in its first ${SHEET_ARM_MS} ms: a double tap's second tap is lost`, async () => {
-    const { pay } = sdks()
-    const answer = pay.wechatPay.pay(ORDER)
-    const first = Date.now()
-    expect(choice('failed').disabled).toBe(true)
-    choice('failed').click()
-    container.querySelector<HTMLElement>('.pay-standin')!.click()
-    expect(pay.wechatPay.showing()).toBe(true)
-    await vi.waitFor(() => expect(choice('paid').disabled).toBe(false), { timeout: 1000, interval: 20 })
-    expect(Date.now() - first).toBeGreaterThanOrEqual(SHEET_ARM_MS - 5)
-    choice('paid').click()
-    expect((await answer).status).toBe(true)
+    // The sheet's own clock, so a busy machine cannot stretch or shrink the window.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { pay } = sdks()
+      const answer = pay.wechatPay.pay(ORDER)
+      await vi.waitFor(() => expect(pay.wechatPay.showing()).toBe(true))
+      expect(choice('failed').disabled).toBe(true)
+      choice('failed').click()
+      container.querySelector<HTMLElement>('.pay-standin')!.click()
+      await vi.advanceTimersByTimeAsync(SHEET_ARM_MS - 1)
+      expect(pay.wechatPay.showing()).toBe(true)
+      expect(choice('paid').disabled).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(choice('paid').disabled).toBe(false)
+      choice('paid').click()
+      expect((await answer).status).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('cancelled and failed payments send nothing to the back-end', async () => {
