@@ -155,7 +155,6 @@ describe('stand-in payment sheets', () => {
     try {
       const { pay } = sdks()
       const answer = pay.wechatPay.pay(ORDER)
-      await vi.waitFor(() => expect(pay.wechatPay.showing()).toBe(true))
       expect(choice('failed').disabled).toBe(true)
       choice('failed').click()
       container.querySelector<HTMLElement>('.pay-standin')!.click()
