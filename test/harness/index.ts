@@ -330,3 +330,21 @@ export async function scrollToEnd(app: TestApp, target: PageTarget): Promise<voi
   root.dispatchEvent(new Event('scroll'))
   await app.settle()
 }
+
+/** A finger pulling a page's list down from its top and letting go. */
+export async function pullDown(app: TestApp, target: PageTarget): Promise<void> {
+  const track = app.el(target)!.querySelector('.van-pull-refresh__track')!
+  const touch = (type: string, y: number) =>
+    track.dispatchEvent(
+      new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === 'touchend' ? [] : [{ clientX: 0, clientY: y } as Touch],
+      }),
+    )
+  touch('touchstart', 0)
+  touch('touchmove', 40)
+  touch('touchmove', 300)
+  touch('touchend', 300)
+  await app.settle()
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type StandIn, type TestApp } from '../../harness'
+import { openApp, pullDown, scrollToEnd, type StandIn, type TestApp } from '../../harness'
 
 const LEARNER = '13800000002'
 const LEARNER_ID = 2
@@ -41,35 +41,6 @@ const footText = (app: TestApp, frame = ING) => {
   }
 }
 
-/** Scrolls a frame to its end, as the learner's finger does. */
-function scrollToEnd(app: TestApp, frame = ING) {
-  const root = app.page(frame)!.root
-  const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
-  set('scrollHeight', 2000)
-  set('clientHeight', 600)
-  set('scrollTop', 0)
-  root.dispatchEvent(new Event('scroll'))
-  set('scrollTop', 1400)
-  root.dispatchEvent(new Event('scroll'))
-}
-
-/** A finger pulling the list down from its top and letting go. */
-async function pull(app: TestApp, frame = ING) {
-  const track = app.el(frame)!.querySelector('.van-pull-refresh__track')!
-  const touch = (type: string, y: number) =>
-    track.dispatchEvent(
-      new TouchEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        touches: type === 'touchend' ? [] : [{ clientX: 0, clientY: y } as Touch],
-      }),
-    )
-  touch('touchstart', 0)
-  touch('touchmove', 40)
-  touch('touchmove', 300)
-  touch('touchend', 300)
-  await app.settle()
-}
 const pullHead = (app: TestApp, frame = ING) =>
   app.el(frame)!.querySelector('.van-pull-refresh__head')?.textContent?.trim() ?? ''
 
@@ -142,13 +113,11 @@ describe('the in-progress list', () => {
       },
     })
     for (let i = 1; i < pages.length; i++) {
-      scrollToEnd(app)
-      await app.settle()
+      await scrollToEnd(app, ING)
     }
     expect(footText(app)).toEqual(foot)
     const asked = orders(app, '0').length
-    scrollToEnd(app)
-    await app.settle()
+    await scrollToEnd(app, ING)
     expect(orders(app, '0')).toHaveLength(asked)
     expect(asked).toBe(pages.length)
   })
@@ -162,11 +131,9 @@ describe('the in-progress list', () => {
     })
     expect(titles(app)).toHaveLength(10)
     app.server.reply('user_order/course_order', { drop: true, times: 1 })
-    scrollToEnd(app)
-    await app.settle()
+    await scrollToEnd(app, ING)
     expect(titles(app)).toHaveLength(10)
-    scrollToEnd(app)
-    await app.settle()
+    await scrollToEnd(app, ING)
     expect(titles(app)).toHaveLength(12)
     expect(orders(app, '0').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
   })
@@ -184,7 +151,7 @@ describe('the in-progress list', () => {
   it('sends the token stored now, not the one of the frame\u2019s start', async () => {
     const app = await openTab()
     app.host.storage.set('userId', 'a-newer-token')
-    scrollToEnd(app)
+    void scrollToEnd(app, ING)
     await app.tap('.lesson-tab:nth-child(1)', inRoot('lesson_head'))
     expect(orders(app, '0').at(-1)?.token).toBe('a-newer-token')
   })
@@ -195,7 +162,7 @@ describe('pull to refresh', () => {
     const app = await openTab({ script: (s) => s.world.grantCourse(LEARNER_ID, 1) })
     expect(titles(app)).toHaveLength(1)
     app.server.world.grantCourse(LEARNER_ID, 2)
-    await pull(app)
+    await pullDown(app, ING)
     expect(orders(app, '0').map((r) => r.fields.page)).toEqual(['1', '1'])
     expect(titles(app)).toEqual(['申论高分突破营', '2025省考行测系统精讲班（限时抢购）'])
   })
@@ -207,7 +174,7 @@ describe('pull to refresh', () => {
     const app = await openTab({ fakeTimers: true })
     await app.tap(`.lesson-tab:nth-child(${tab + 1})`, inRoot('lesson_head'))
     await app.advance(3000)
-    await pull(app, frame)
+    await pullDown(app, frame)
     expect(pullHead(app, frame)).toBe('刷新中...')
     await app.advance(done - 100)
     expect(pullHead(app, frame)).toBe('刷新中...')

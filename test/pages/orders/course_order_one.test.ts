@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openWindow, type StandIn, type TestApp } from '../../harness'
+import { openWindow, scrollToEnd, type StandIn, type TestApp } from '../../harness'
 import { answerConfirms, LEARNER, LEARNER_ID } from './helpers'
 
 const WIN = 'course_order_one'
@@ -62,18 +62,6 @@ const sheet = (app: TestApp) => el(app).querySelector<HTMLElement>('.pay-sheet')
 const sheetShown = (app: TestApp) => sheet(app).style.display !== 'none'
 const timeLine = (app: TestApp) => sheet(app).querySelector('.pay-sheet-time')?.textContent
 
-async function scrollToEnd(app: TestApp) {
-  const root = app.page(WIN)!.root
-  const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
-  set('scrollHeight', 2000)
-  set('clientHeight', 600)
-  set('scrollTop', 0)
-  root.dispatchEvent(new Event('scroll'))
-  set('scrollTop', 1400)
-  root.dispatchEvent(new Event('scroll'))
-  await app.settle()
-}
-
 const tab = (app: TestApp, i: number) => app.tap(`.strip-tab[data-tab="${i}"]`, WIN)
 
 describe('course orders: the list', () => {
@@ -109,7 +97,7 @@ describe('course orders: the list', () => {
     const app = await openList({ script: (s) => placeOrders(s, 12) })
     expect(rows(app)).toHaveLength(10)
     expect(foot(app)).toEqual({ end: null, empty: null })
-    await scrollToEnd(app)
+    await scrollToEnd(app, WIN)
     expect(asked(app)).toEqual(['-1/1', '-1/2'])
     expect(rows(app)).toHaveLength(12)
     expect(foot(app)).toEqual({ end: '没有更多了~', empty: null })
@@ -132,15 +120,15 @@ describe('course orders: the list', () => {
     })
     await tab(app, 0)
     app.server.reply('user_order/course1_order', { body: { code: 0, msg: '' }, times: 1 })
-    await scrollToEnd(app)
+    await scrollToEnd(app, WIN)
     expect(rows(app)).toHaveLength(1)
     expect(foot(app)).toEqual({ end: null, empty: '暂无订单~' })
   })
 
   it('a tab tap after paging starts again at page 1 of its status, and the older reply never lands', async () => {
     const app = await openList({ script: (s) => placeOrders(s, 22, { paid: [0] }) })
-    await scrollToEnd(app)
-    await scrollToEnd(app)
+    await scrollToEnd(app, WIN)
+    await scrollToEnd(app, WIN)
     expect(asked(app)).toEqual(['-1/1', '-1/2', '-1/3'])
     // A slow answer to "全部" is overtaken by the tap on "待付款".
     app.server.reply('user_order/course1_order', { delayMs: 300, times: 1 })

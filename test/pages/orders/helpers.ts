@@ -1,5 +1,11 @@
-import type { ConfirmOptions, PageTarget } from '@/host'
-import { openWindow, type StandIn, type TestApp } from '../../harness'
+import type { ConfirmOptions } from '@/host'
+import {
+  openWindow,
+  pullDown,
+  scrollToEnd as scrollPageToEnd,
+  type StandIn,
+  type TestApp,
+} from '../../harness'
 
 /** Learner 1 has the sample goods orders: one in every status. */
 export const SAMPLE = '13800000001'
@@ -99,35 +105,9 @@ export function answerConfirms(app: TestApp, answer: '确定' | '取消'): Confi
   return asked
 }
 
-/** A finger pulling a list down from its top and letting go. */
-export async function pullDown(app: TestApp, target: PageTarget) {
-  const track = app.el(target)!.querySelector('.van-pull-refresh__track')!
-  const touch = (type: string, y: number) =>
-    track.dispatchEvent(
-      new TouchEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        touches: type === 'touchend' ? [] : [{ clientX: 0, clientY: y } as Touch],
-      }),
-    )
-  touch('touchstart', 0)
-  touch('touchmove', 40)
-  touch('touchmove', 300)
-  touch('touchend', 300)
-  await app.settle()
-}
+export { pullDown }
 
 export const pull = (app: TestApp, frame: Frame) => pullDown(app, inHead(frame))
 
 /** Scrolls a frame to its end, as the learner's finger does. */
-export async function scrollToEnd(app: TestApp, frame: Frame) {
-  const root = app.page(inHead(frame))!.root
-  const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
-  set('scrollHeight', 2000)
-  set('clientHeight', 600)
-  set('scrollTop', 0)
-  root.dispatchEvent(new Event('scroll'))
-  set('scrollTop', 1400)
-  root.dispatchEvent(new Event('scroll'))
-  await app.settle()
-}
+export const scrollToEnd = (app: TestApp, frame: Frame) => scrollPageToEnd(app, inHead(frame))
