@@ -11,6 +11,7 @@ import {
   type ShowSectionType,
 } from '@/api'
 import { apiToast, callPage, codeIs, pageArgs, type PageRuntime } from '@/runtime'
+import type { CourseFrameArgs } from '@/routes'
 import type { CourseFrameName, CourseHeadName } from './purchase'
 import { coverLessonType, openShowSection } from './lessons'
 
@@ -69,6 +70,13 @@ export function openDetailCover(page: PageRuntime, detail: CourseDetail | null):
  */
 export function detailPagerTop(inset: number, between = 0): number {
   return inset + 200 + between + 44
+}
+
+/** What a detail frame is handed of the record: the info and share texts, and its own part if any. */
+export function detailFrameArgs(t: CourseDetailTexts, part?: 'section' | 'datum'): CourseFrameArgs {
+  const args: CourseFrameArgs = { info: t.info, share_info: t.share_info }
+  if (part) args[part] = t[part]
+  return args
 }
 
 /** The head's share icon: the sheet belongs to the frame of the marked tab, in this same window. */

@@ -20,6 +20,7 @@ export {
   detailCoverType,
   openDetailCover,
   detailPagerTop,
+  detailFrameArgs,
   showFrameShare,
   type CourseDetail,
 } from './detail'
