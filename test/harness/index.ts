@@ -318,8 +318,8 @@ export async function closeApp(): Promise<void> {
   if (opened) await opened.close()
 }
 
-/** Scrolls a page to the end of its content, as the learner's finger does, and lets replies land. */
-export async function scrollToEnd(app: TestApp, target: PageTarget): Promise<void> {
+/** Scrolls a page to the end of its content, as the learner's finger does: first away from it, then down to it. */
+export function scrollToEndNow(app: TestApp, target: PageTarget): void {
   const root = app.page(target)!.root
   const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
   set('scrollHeight', 2000)
@@ -328,6 +328,11 @@ export async function scrollToEnd(app: TestApp, target: PageTarget): Promise<voi
   root.dispatchEvent(new Event('scroll'))
   set('scrollTop', 1400)
   root.dispatchEvent(new Event('scroll'))
+}
+
+/** The same, then lets the replies land. */
+export async function scrollToEnd(app: TestApp, target: PageTarget): Promise<void> {
+  scrollToEndNow(app, target)
   await app.settle()
 }
 

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { openApp, openWindow, type TestApp } from '../../harness'
+import { openApp, openWindow, scrollToEndNow, type TestApp } from '../../harness'
 
 export const HEAD = 'charge_lesson_head'
 export const PAGER = 'inintGroupCharge'
@@ -92,13 +92,4 @@ export function sheetOf(app: TestApp, name: string) {
 }
 
 /** Scrolls a frame's page to its end, as the learner's finger does. */
-export function scrollToEnd(app: TestApp, name: string) {
-  const root = app.page(frame(name))!.root
-  const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
-  set('scrollHeight', 2000)
-  set('clientHeight', 600)
-  set('scrollTop', 0)
-  root.dispatchEvent(new Event('scroll'))
-  set('scrollTop', 1400)
-  root.dispatchEvent(new Event('scroll'))
-}
+export const scrollToEnd = (app: TestApp, name: string) => scrollToEndNow(app, frame(name))

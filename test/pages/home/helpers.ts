@@ -4,22 +4,7 @@ import { openApp, type OpenOptions, type TestApp } from '../../harness'
 /** The home frame opened as a window of its own, as the root's pager would load it. */
 export const openHome = (o: OpenOptions = {}) => openApp({ url: 'page/home', name: 'home', ...o })
 
-/** Scrolls a page to its end, as the learner's finger does: first away from it, then down to it. */
-export function scrollToEnd(app: TestApp, target: PageTarget) {
-  const root = app.page(target)!.root
-  const set = (k: string, v: number) => Object.defineProperty(root, k, { configurable: true, value: v })
-  set('scrollHeight', 2000)
-  set('clientHeight', 600)
-  set('scrollTop', 0)
-  root.dispatchEvent(new Event('scroll'))
-  set('scrollTop', 1400)
-  root.dispatchEvent(new Event('scroll'))
-}
-
-export async function scrollAndSettle(app: TestApp, target: PageTarget) {
-  scrollToEnd(app, target)
-  await app.settle()
-}
+export { scrollToEndNow as scrollToEnd, scrollToEnd as scrollAndSettle } from '../../harness'
 
 export const rows = (app: TestApp, target: PageTarget) =>
   [...(app.el(target)?.querySelectorAll('.course-row') ?? [])] as HTMLElement[]
