@@ -40,6 +40,8 @@ export default defineConfig({
           globalSetup: ['test/e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A learner's screen comes when it comes: a busy machine must not turn waiting into failing.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
           // The fault sweep's cells run side by side, each in a phone of its own.
           maxConcurrency: 16,

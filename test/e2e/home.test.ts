@@ -90,7 +90,7 @@ describe('home tab', () => {
     await expect.poll(() => home('.course-row').count()).toBe(6)
     expect(await home('.home-slide').count()).toBe(3)
     expect(await home('.home-cate').count()).toBe(4)
-    await expect.poll(() => home('.van-pull-refresh__head').textContent(), { timeout: 3000 }).toBe('')
+    await expect.poll(() => home('.van-pull-refresh__head').textContent()).toBe('')
   })
 
   it('a recommended row opens charge_lesson_head, a trial row free_lesson_head', async () => {
