@@ -15,6 +15,8 @@ const LCP_TARGET_MS = 1000
 const LCP_RATIO_TARGET = 2.5
 const ROW_TARGET_MS = 1250
 const TAP_TARGET_MS = 130
+/** A frame at 4× CPU: a paint this soon after the rows were seen is still theirs (the next pictures come a round trip later). */
+const ROWS_FRAME_SLACK_MS = 50
 const JS_TARGET_KIB = 60
 const CSS_TARGET_KIB = 25
 
@@ -248,9 +250,12 @@ async function coldStart(browser: Browser, url: string, net: NetworkProfile, tap
   try {
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction('window.__rowsAt !== undefined', null, { timeout: 120_000, polling: 100 })
+    // Paint entries reach the observer a little after the frame: give them the time, and count the
+    // paint of the rows' own frame, whose time can fall just after the frame that saw them.
+    await page.waitForTimeout(300)
     const atRows = (await page.evaluate(`({
       rowsAt: window.__rowsAt,
-      lcp: window.__lcp.filter((e) => e.at <= window.__rowsAt),
+      lcp: window.__lcp.filter((e) => e.at <= window.__rowsAt + ${ROWS_FRAME_SLACK_MS}),
       loaded: performance.getEntriesByType('resource')
         .filter((r) => r.responseEnd <= window.__rowsAt && /\\.(js|css)$/.test(new URL(r.name).pathname))
         .map((r) => ({ name: new URL(r.name).pathname, bytes: r.encodedBodySize })),
