@@ -55,6 +55,8 @@ export interface Row {
   window: string
   /** What shows once the path answers as it should. */
   shows: (c: Cell) => Locator
+  /** What is gone once the path answered as it should (a deleted row), checked instead of `shows`. */
+  gone?: (c: Cell) => Locator
   /**
    * The page's own retry: `pull` to refresh (`pull` names what is pulled), `reopen` the window by
    * its back arrow and `open` again, `again` the same tap, `restart` the app.
@@ -67,6 +69,13 @@ export interface Row {
    * `open` is an action inside the window, `again`, must say how).
    */
   reopen?: (c: Cell) => Promise<void>
+  /**
+   * What shows is the server's state after the path's work (signed in today), not the path's
+   * answer: a window opened again shows it without asking the path.
+   */
+  effect?: boolean
+  /** What the learner does once the fault's answer is in, before the retry (a sheet to close). */
+  afterFault?: (c: Cell) => Promise<void>
   /** What the learner does once the screen came back, before leaving it (a sheet to close). */
   tidy?: (c: Cell) => Promise<void>
   /** The path's success leaves the window (a login closes it): the back is tried under the fault. */
@@ -158,13 +167,32 @@ const WAIT = { timeout: 10_000 }
 /** Long enough for toasts (2000 ms) and the windows' delayed closes to be over. */
 const SETTLE = { timeout: 6_000 }
 
-/** A finger pulling the element down from just inside its top, through the browser's touch input. */
+/**
+ * A finger pulling the element down from the first point of it that shows (not under a fixed
+ * header), through the browser's touch input.
+ */
 export async function pullDown(page: Page, target: Locator) {
   await target.evaluate((el) => (el.closest('.host-page') ?? el.querySelector('.host-page'))?.scrollTo(0, 0))
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to pull')
-  const x = box.x + box.width / 2
-  const y = box.y + 40
+  const findStart = () =>
+    target.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      // An empty list has no height of its own: the finger lands just below where it starts.
+      const bottom = Math.min(Math.max(box.bottom, box.top + 200), innerHeight)
+      for (let y = Math.max(box.top, 0) + 20; y < bottom - 20; y += 20) {
+        const at = document.elementFromPoint(x, y)
+        if (at && (el.contains(at) || at.contains(el))) return { x, y }
+      }
+      return null
+    })
+  // A dialog that is closing may lie over the list for a moment.
+  let start = await findStart()
+  for (let i = 0; !start && i < 20; i++) {
+    await page.waitForTimeout(150)
+    start = await findStart()
+  }
+  if (!start) throw new Error('nothing of the list shows to pull')
+  const { x, y } = start
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
@@ -261,6 +289,10 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
     const alert = page.locator('.host-alert:visible')
     if ((await alert.count()) > 0) await alert.getByRole('button').first().tap()
     const below = under.at(-1)
+    if (row.leaves && below && (await topWindow(page)) !== row.window) {
+      // The reply still said yes (a code as text): the window did its work and left, as it should.
+      return
+    }
     if (row.leaves && below) {
       // The window stays open under the fault; its back key still closes it.
       await onTop(row.window, 'before the back key')
@@ -269,14 +301,18 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
       await (row.reopen ?? row.open)(c)
     }
 
+    await row.afterFault?.(c)
+    // The fault passes: a late answer has come (and found no one waiting) before the retry.
+    if (fault === 'late') await page.waitForTimeout(LATE_MS - CLIENT_TIMEOUT_MS + 300)
     await control('clear-replies', { path: row.path, scope })
-    let asked = await scopedRequests(row.path, scope)
+    const asked = await scopedRequests(row.path, scope)
+    // What the path brings may be on screen already: a reply that still said yes (a code as
+    // text), or a late one whose work the server did. The retry must then leave it there.
+    const shownBefore = await onScreen(row, c)
     let arrowTried = false
     if (row.retry === 'pull') await pullDown(page, row.pull!(c))
     else if (row.retry === 'again') {
-      // A reply that still said yes (a code as text) may have brought the screen already.
-      if (await row.shows(c).first().isVisible()) asked = -1
-      else await row.open(c)
+      if (!shownBefore) await row.open(c)
     } else if (row.retry === 'restart') {
       await page.reload()
       await row.road?.(c)
@@ -288,12 +324,16 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
       arrowTried = true
       await (row.reopen ?? row.open)(c)
     }
-    await expect
-      .poll(() => scopedRequests(row.path, scope), { ...WAIT, message: `the retry never called ${row.path}` })
-      .toBeGreaterThan(asked)
-    await expect
-      .poll(() => row.shows(c).first().isVisible(), { ...WAIT, message: 'the screen never came back' })
-      .toBe(true)
+    await expect.poll(() => onScreen(row, c), { ...WAIT, message: 'the screen never came back' }).toBe(true)
+    // Not a screen that was there all along: the retry asked the path again, or brought what the
+    // fault had kept away.
+    if (shownBefore && !row.effect)
+      await expect
+        .poll(() => scopedRequests(row.path, scope), {
+          ...WAIT,
+          message: `the retry never called ${row.path}`,
+        })
+        .toBeGreaterThan(row.retry === 'again' ? asked - 1 : asked)
     await row.tidy?.(c)
     await settled('after the retry')
 
@@ -309,10 +349,21 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
       }
       await settled('back')
     }
+  } catch (error) {
+    // What the learner saw when the cell failed, for whoever reads the failure.
+    const file = `test-results/fault-sweep/${row.path.replace(/\//g, '_')}-${fault}.png`
+    await page.screenshot({ path: file }).catch(() => {})
+    throw error
   } finally {
     await control('clear-replies', { scope }).catch(() => {})
     await context.close()
   }
+}
+
+/** Whether what the path brings shows: the row's `shows`, or its `gone` gone. */
+async function onScreen(row: Row, c: Cell): Promise<boolean> {
+  if (row.gone) return (await row.gone(c).count()) === 0
+  return row.shows(c).first().isVisible()
 }
 
 /** The windows open now, bottom first. */

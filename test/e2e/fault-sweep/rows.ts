@@ -1,5 +1,6 @@
-import { baseUrl } from '../browser'
-import { control, type Cell, type Row } from './harness'
+import { baseUrl, standIn } from '../browser'
+import type { Locator } from 'playwright-core'
+import { control, pullDown, type Cell, type Row } from './harness'
 
 /** 13800000001: messages, addresses, coins, a review record and goods orders in every status. */
 const RICH = '13800000001'
@@ -305,4 +306,334 @@ const accounts: Row[] = [
   },
 ]
 
-export const ROWS: Row[] = [...startUp, ...catalogue, ...member, ...reading, ...learning, ...accounts]
+const toast = (c: Cell, text: string) => c.page.locator('.van-toast', { hasText: text })
+/** Answers the confirm box with "确定". */
+const confirmBox = (c: Cell) => c.page.locator('.host-confirm').getByRole('button', { name: '确定' }).tap()
+const rowButton = (c: Cell, window: string, name: string) =>
+  c.win(window).getByRole('button', { name }).first().tap()
+
+/**
+ * A tap on an order's button, confirmed, after a pull that shows the list as the server has it
+ * now: a late answer may have done the work already, and the learner sees it so.
+ */
+function orderAction(list: (c: Cell) => Locator, button: string) {
+  return async (c: Cell) => {
+    await pullDown(c.page, list(c))
+    await c.page.waitForTimeout(1200)
+    const tap = list(c).getByRole('button', { name: button }).first()
+    if (!(await tap.isVisible())) return
+    await tap.tap()
+    await confirmBox(c)
+  }
+}
+const courseOrders = (c: Cell) => c.win('course_order_one').locator('.van-pull-refresh')
+const goodsFrame = (name: string) => (c: Cell) => c.frame(name).locator('.van-pull-refresh')
+
+/** Orders of a learner of the cell's own, made by the stand-in's controls. */
+const orders: Row[] = [
+  addressed('user_order/course1_order', 'my/course_order_one', 'course_order_one', COURSE, {
+    learner: 'fresh',
+    arrange: (who) => control('order', { learner: who.id, course: 1 }),
+    shows: (c) => c.win('course_order_one').locator('.course-order-row', { hasText: COURSE }),
+    retry: 'pull',
+    pull: courseOrders,
+  }),
+  {
+    path: 'user_order/cancel_order',
+    learner: 'fresh',
+    arrange: (who) => control('order', { learner: who.id, course: 1 }),
+    road: byAddress('my/course_order_one'),
+    open: orderAction(courseOrders, '取消订单'),
+    window: 'course_order_one',
+    shows: (c) => c.win('course_order_one').locator('.course-order-status', { hasText: '已取消' }),
+    retry: 'again',
+    reopen: byAddress('my/course_order_one'),
+  },
+  {
+    path: 'user_order/receipt_order',
+    learner: 'fresh',
+    arrange: (who) => control('goods-order', { learner: who.id, goods: 5, status: 2 }),
+    road: byAddress('my/order_head?type=3'),
+    open: orderAction(goodsFrame('frm_order_three'), '确认收货'),
+    window: 'order_head',
+    shows: (c) => c.frame('frm_order_three').getByText('无相关订单~'),
+    retry: 'again',
+    reopen: byAddress('my/order_head?type=3'),
+  },
+  {
+    path: 'user_order/del_order',
+    learner: 'fresh',
+    arrange: (who) => control('goods-order', { learner: who.id, goods: 5, status: 3 }),
+    road: byAddress('my/order_head?type=4'),
+    open: orderAction(goodsFrame('frm_order_four'), '删除订单'),
+    window: 'order_head',
+    shows: (c) => c.frame('frm_order_four').locator('.goods-order-row'),
+    gone: (c) => c.frame('frm_order_four').locator('.goods-order-row'),
+    retry: 'again',
+    reopen: byAddress('my/order_head?type=4'),
+  },
+  {
+    path: 'user_order/get_express_data',
+    learner: RICH,
+    road: byAddress('my/order_head?type=3'),
+    open: (c) => rowButton(c, 'order_head', '查看物流'),
+    window: 'check_wuliu',
+    shows: (c) => c.win('check_wuliu').locator('.wuliu-company', { hasText: '顺丰速运' }),
+    retry: 'reopen',
+  },
+]
+
+/** The course calendar of a learner who holds course 1, which has a lesson today. */
+const calendar: Row[] = [
+  {
+    path: 'user_order/day_new_course',
+    learner: 'fresh',
+    arrange: (who) => control('grant', { learner: who.id, course: 1 }),
+    road: (c) => rootTab(c, '我的课程'),
+    open: (c) => c.win('root').getByRole('img', { name: '课程日历' }).tap(),
+    window: 'calender',
+    shows: (c) => c.win('calender').locator('.mc-day.marked'),
+    retry: 'reopen',
+  },
+  {
+    path: 'user_order/day_course',
+    learner: 'fresh',
+    arrange: (who) => control('grant', { learner: who.id, course: 1 }),
+    road: (c) => rootTab(c, '我的课程'),
+    open: (c) => c.win('root').getByRole('img', { name: '课程日历' }).tap(),
+    window: 'calender',
+    shows: (c) => c.win('calender').locator('.my-course-title', { hasText: COURSE }),
+    retry: 'reopen',
+  },
+]
+
+const book = (c: Cell) => c.frame('exercises_book')
+/** 题库 → "公务员考试" → "行政职业能力测验": the chapters. */
+async function toChapters(c: Cell) {
+  await rootTab(c, '题库')
+  await book(c).locator('.cate-row', { hasText: '公务员考试' }).tap()
+  await c.win('exercises_cate1').locator('.cate-row', { hasText: '行政职业能力测验' }).tap()
+}
+const openChapter = (c: Cell) => c.win('exercises_cate2').locator('.cate-row', { hasText: '常识判断' }).tap()
+/** The chapter's first question answered wrongly and checked. */
+async function answerWrongly(c: Cell) {
+  await openChapter(c)
+  await c.win('choice_question').locator('.option', { hasText: '1975年' }).tap()
+  await c.win('choice_question').locator('.foot-main', { hasText: '确认' }).tap()
+}
+/** The subjective bank: "主观" picked in the title's sheet, then its essay chapters. */
+async function toEssayChapters(c: Cell) {
+  await rootTab(c, '题库')
+  await c.win('root').locator('.header-xiti').getByText('习题（客观）').tap()
+  await book(c).locator('.type-choice', { hasText: '主观' }).tap()
+  await book(c).locator('.type-ok').tap()
+  await book(c).locator('.cate-row', { hasText: '公务员申论' }).tap()
+  await c.win('exercises_cate1').locator('.cate-row', { hasText: '申论' }).tap()
+}
+const openEssayChapter = (c: Cell) =>
+  c.win('exercises_cate2').locator('.cate-row', { hasText: '归纳概括' }).tap()
+
+/** The question bank and the mistakes book. */
+const questions: Row[] = [
+  {
+    path: 'new_problem/get_datum_problem',
+    learner: 'fresh',
+    road: toChapters,
+    open: openChapter,
+    window: 'choice_question',
+    shows: (c) => c.win('choice_question').locator('.title-row', { hasText: '常识判断1/4' }),
+    retry: 'reopen',
+  },
+  {
+    path: 'new_problem/add_error',
+    learner: 'fresh',
+    road: async (c) => {
+      await toChapters(c)
+      await answerWrongly(c)
+    },
+    open: (c) => c.win('choice_question').locator('.analysis-action', { hasText: '存入错题本' }).tap(),
+    window: 'choice_question',
+    shows: (c) => toast(c, '操作成功'),
+    retry: 'again',
+    reopen: answerWrongly,
+  },
+  {
+    path: 'new_problem/get_essay_exam',
+    learner: 'fresh',
+    road: toEssayChapters,
+    open: openEssayChapter,
+    window: 'sub_question',
+    shows: (c) => c.win('sub_question').locator('.title-row', { hasText: '归纳概括1/2' }),
+    retry: 'reopen',
+  },
+  {
+    path: 'new_problem/get_error_cate',
+    learner: 'fresh',
+    arrange: (who) => control('mistake', { learner: who.id, problem: 1001, options: [5002] }),
+    road: byAddress('exercises/mistakes_record'),
+    open: (c) => c.win('mistakes_record').locator('.mistake-row', { hasText: '客观' }).tap(),
+    window: 'mistakes_cate1',
+    shows: (c) => c.win('mistakes_cate1').locator('.mistake-row', { hasText: '公务员考试' }),
+    retry: 'reopen',
+  },
+  {
+    // The book's subject level asks for the questions; the analysis opens once they have come.
+    path: 'new_problem/my_error_topic_info',
+    learner: 'fresh',
+    arrange: (who) => control('mistake', { learner: who.id, problem: 1001, options: [5002] }),
+    road: async (c) => {
+      await byAddress('exercises/mistakes_record')(c)
+      await c.win('mistakes_record').locator('.mistake-row', { hasText: '客观' }).tap()
+      await c.win('mistakes_cate1').locator('.mistake-row').first().tap()
+    },
+    open: (c) => c.win('mistakes_cate2').locator('.mistake-row').first().tap(),
+    window: 'mistakes_cate2',
+    shows: (c) => c.win('choice_question_analysis').locator('.position', { hasText: '1/1' }),
+    retry: 'again',
+    reopen: (c) => c.win('mistakes_cate1').locator('.mistake-row').first().tap(),
+    leaves: true,
+  },
+]
+
+/** The daily sign-in by a share to WeChat, unless the window shows it signed already. */
+async function signByShare(c: Cell) {
+  const sign = c.win('sign')
+  await sign.locator('.sign-button').waitFor()
+  await c.page.waitForTimeout(500)
+  if (await sign.locator('.sign-button', { hasText: '已签到' }).isVisible()) return
+  if (!(await sign.locator('.share-session').isVisible())) await sign.locator('.sign-button').tap()
+  await sign.locator('.share-session').tap()
+  await c.page.locator('.wechat-standin-choice', { hasText: '分享成功' }).tap()
+}
+
+/** Writing: a comment, the sign-in, enrolling. */
+const writing: Row[] = [
+  {
+    path: 'Information/to_comment',
+    learner: 'fresh',
+    road: byAddress('PhaseII/gongkaoHuiList?id=1&name=gongkaoZixunDetail'),
+    open: async (c) => {
+      const input = c.win('gongkaoHuiList').getByPlaceholder('说说你的看法吧~')
+      await input.fill(`同冲 ${c.learner!.mobile}`)
+      await input.press('Enter')
+    },
+    window: 'gongkaoHuiList',
+    shows: (c) => c.win('gongkaoHuiList').locator('.hui-text', { hasText: `同冲 ${c.learner!.mobile}` }),
+    retry: 'again',
+    reopen: byAddress('PhaseII/gongkaoHuiList?id=1&name=gongkaoZixunDetail'),
+  },
+  {
+    path: 'user/share_sign',
+    learner: 'fresh',
+    road: byAddress('PhaseII/sign'),
+    open: signByShare,
+    window: 'sign',
+    afterFault: async (c) => {
+      const close = c.win('sign').locator('.share-close')
+      if (await close.isVisible()) await close.tap()
+    },
+    shows: (c) => c.win('sign').locator('.sign-button', { hasText: '已签到' }),
+    effect: true,
+    // Opened again, the window shows the sign-in a late answer made; else the learner shares again.
+    retry: 'reopen',
+    reopen: async (c) => {
+      await byAddress('PhaseII/sign')(c)
+      await signByShare(c)
+    },
+  },
+  {
+    path: 'course/share_course',
+    learner: 'fresh',
+    road: async (c) => {
+      await c.frame('home').locator('.home-tab', { hasText: '试听课程' }).tap()
+      await c.frame('home').locator('.course-row', { hasText: '公基常识速记（免费课）' }).first().tap()
+    },
+    open: (c) => c.frame('free_lesson_first').locator('.buy-button', { hasText: '立即报名' }).tap(),
+    window: 'free_lesson_head',
+    shows: (c) => c.win('free_lesson_head').locator('.cover-button'),
+    retry: 'again',
+    reopen: (c) =>
+      c.frame('home').locator('.course-row', { hasText: '公基常识速记（免费课）' }).first().tap(),
+  },
+]
+
+/** Account windows: each cell its own number. */
+const accountChanges: Row[] = [
+  {
+    path: 'user/mobilelogin',
+    road: (c) => rootTab(c, '我的课程'),
+    open: (c) => smsCodeLogin(c),
+    window: 'login',
+    shows: (c) => toast(c, '登录成功'),
+    retry: 'again',
+    reopen: (c) => rootTab(c, '我的课程'),
+    leaves: true,
+  },
+  {
+    path: 'user/logout',
+    learner: 'fresh',
+    road: byAddress('my/setting'),
+    open: async (c) => {
+      await c.win('setting').getByRole('button', { name: '退出登录' }).tap()
+      await confirmBox(c)
+    },
+    window: 'setting',
+    shows: (c) => toast(c, '退出成功'),
+    retry: 'again',
+    reopen: byAddress('my/setting'),
+    leaves: true,
+  },
+  {
+    path: 'user/changemobile',
+    learner: 'fresh',
+    road: byAddress('public/change_phone'),
+    open: async (c) => {
+      const form = c.win('change_phone')
+      const mobile = c.newMobile()
+      await form.locator('.mobile-input').fill(mobile)
+      await form.getByText('短信验证码').tap()
+      await form.locator('.code-input').fill(await smsCode(mobile, 'changemobile'))
+      await form.getByText('确认', { exact: true }).tap()
+    },
+    window: 'change_phone',
+    shows: (c) => toast(c, '修改成功'),
+    retry: 'again',
+    reopen: byAddress('public/change_phone'),
+    leaves: true,
+  },
+]
+
+/** SMS-code login with a number of its own: the code as the stand-in's log shows it. */
+async function smsCodeLogin(c: Cell) {
+  const form = c.win('login')
+  const mobile = c.newMobile()
+  await form.locator('.mobile-input').fill(mobile)
+  await form.locator('.code_btn').tap()
+  await form.locator('.code-input').fill(await smsCode(mobile, 'mobilelogin'))
+  if (!(await form.locator('.agree-tick.on').count())) await form.locator('.agree-tick').tap()
+  await form.locator('.login-button').tap()
+}
+
+/** The code the stand-in sent, once it has: the tap that asks for it is on its way. */
+async function smsCode(mobile: string, event: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const code = await standIn.sms(mobile, event)
+    if (code) return code
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no SMS code for ${mobile} ${event}`)
+}
+
+export const ROWS: Row[] = [
+  ...startUp,
+  ...catalogue,
+  ...member,
+  ...reading,
+  ...learning,
+  ...accounts,
+  ...accountChanges,
+  ...orders,
+  ...calendar,
+  ...questions,
+  ...writing,
+]
