@@ -274,10 +274,7 @@ const learning: Row[] = [
     window: 'form_lesson_order',
     shows: (c) => c.page.locator('.pay-standin').getByText('模拟支付'),
     retry: 'again',
-    reopen: async (c) => {
-      await head(c).getByRole('button', { name: '去购买 ￥1980.00' }).first().tap()
-      await submitOrder(c)
-    },
+    reopen: (c) => head(c).getByRole('button', { name: '去购买 ￥1980.00' }).first().tap(),
     tidy: async (c) => {
       await c.page.locator('.pay-standin').getByRole('button', { name: '取消' }).tap()
       await c.page.locator('.host-alert').getByRole('button', { name: '确定' }).tap()
@@ -319,7 +316,8 @@ const rowButton = (c: Cell, window: string, name: string) =>
 function orderAction(list: (c: Cell) => Locator, button: string) {
   return async (c: Cell) => {
     await pullDown(c.page, list(c))
-    await c.page.waitForTimeout(1200)
+    await c.page.waitForTimeout(300)
+    await c.page.locator('.van-pull-refresh__loading:visible').waitFor({ state: 'detached' })
     const tap = list(c).getByRole('button', { name: button }).first()
     if (!(await tap.isVisible())) return
     await tap.tap()
