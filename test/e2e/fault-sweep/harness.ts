@@ -34,6 +34,8 @@ export interface Cell {
   frame(name: string): Locator
   /** The signed-in learner, when the row names one. */
   learner?: { id: number; token: string; mobile: string }
+  /** What the row's `arrange` answered (an order made, with its number). */
+  arranged?: unknown
   /** A mobile number no learner has, new at each call, for the login and registration windows. */
   newMobile(): string
 }
@@ -221,7 +223,7 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
   try {
     await context.setExtraHTTPHeaders({ 'x-standin-scope': scope })
     const learner = row.learner ? await signIn(row.learner) : undefined
-    if (learner && row.arrange) await row.arrange(learner)
+    const arranged = learner && row.arrange ? await row.arrange(learner) : undefined
     await context.addInitScript(
       ({ timeout, privacy, user }) => {
         // Once, at the first start: a learner the app signs out stays signed out.
@@ -248,6 +250,7 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
       page,
       context,
       learner,
+      arranged,
       newMobile: freshMobile,
       win: (name) => win(page, name),
       frame: (name) => page.locator(`.host-frame[data-frame="${name}"]`),

@@ -622,6 +622,70 @@ async function smsCode(mobile: string, event: string): Promise<string> {
   throw new Error(`no SMS code for ${mobile} ${event}`)
 }
 
+const orderNo = (c: Cell) => (c.arranged as { order_no: string }).order_no
+const simulation = (c: Cell) =>
+  c.win('simulation_index').locator('.foot-button', { hasText: '开始考试' }).tap()
+const firstPaper = (c: Cell) => c.win('simulation_list').locator('.paper-title', { hasText: '第1期' }).tap()
+
+/** The windows the exam papers, the coupons, group buys, commissions and the profile added. */
+const later: Row[] = [
+  addressed('Problem/get_problem_rule', 'exercises/simulation_index', 'simulation_index', '开赛规则'),
+  {
+    path: 'Problem/get_questionnaire',
+    learner: 'fresh',
+    road: byAddress('exercises/simulation_index'),
+    open: simulation,
+    window: 'simulation_list',
+    shows: (c) => c.win('simulation_list').locator('.paper-title', { hasText: '第1期' }),
+    retry: 'reopen',
+  },
+  addressed(
+    'Problem/get_test_simulation',
+    'exercises/simulate_test_list?title=模拟考试',
+    'simulate_test_list',
+    '2027年北京市公务员考试模拟卷（一）',
+    { learner: 'fresh' },
+  ),
+  {
+    // The paper's questions come by the essay path too: a second road to it.
+    path: 'new_problem/get_essay_exam',
+    learner: 'fresh',
+    road: async (c) => {
+      await byAddress('exercises/simulation_index')(c)
+      await simulation(c)
+    },
+    open: firstPaper,
+    window: 'short_question',
+    shows: (c) => c.win('short_question').locator('.position', { hasText: '1/7' }),
+    retry: 'reopen',
+  },
+  addressed('user_coupon/index', 'my/coupon', 'coupon', '全部课程通用券'),
+  addressed('user_order/group_order', 'my/group_head', 'group_head', '3人拼团'),
+  addressed('user/commission_list', 'my/record', 'record', '+69.90'),
+  addressed('user/get_user_info', 'my/per_data', 'per_data', '', {
+    shows: (c) => c.win('per_data').locator('.input-id[value="1"]'),
+  }),
+  {
+    path: 'user_order/order1_detail',
+    learner: 'fresh',
+    arrange: (who) => control('order', { learner: who.id, course: 1 }),
+    road: byAddress('my/course_order_one'),
+    open: (c) => c.win('course_order_one').locator('.course-order-title').first().tap(),
+    window: 'order_detail',
+    shows: (c) => c.win('order_detail').locator('.detail-item-title', { hasText: COURSE }),
+    retry: 'reopen',
+  },
+  {
+    path: 'user_order/order_detail',
+    learner: 'fresh',
+    arrange: (who) => control('goods-order', { learner: who.id, goods: 5, status: 2 }),
+    open: (c) => byAddress(`my/order_detail?order_num=${orderNo(c)}&order_type=goods`)(c),
+    window: 'order_detail',
+    shows: (c) => c.win('order_detail').locator('.detail-item-title', { hasText: '公共基础知识一本通' }),
+    retry: 'reopen',
+  },
+]
+
 export const ROWS: Row[] = [
   ...startUp,
   ...catalogue,
@@ -634,4 +698,5 @@ export const ROWS: Row[] = [
   ...calendar,
   ...questions,
   ...writing,
+  ...later,
 ]

@@ -19,7 +19,7 @@ afterAll(async () => {
 // One row per path, one column per fault; every cell is a phone of its own, side by side.
 describe.concurrent('fault sweep', () => {
   const cells = ROWS.flatMap((row) => FAULT_NAMES.map((fault) => ({ row, fault })))
-  test.for(cells)('$row.path × $fault', { timeout: 90_000 }, ({ row, fault }, { expect }) =>
+  test.for(cells)('$row.path in $row.window × $fault', { timeout: 90_000 }, ({ row, fault }, { expect }) =>
     runCell(browser, row, fault, expect),
   )
 })
