@@ -292,7 +292,7 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
     const alert = page.locator('.host-alert:visible')
     if ((await alert.count()) > 0) await alert.getByRole('button').first().tap()
     const below = under.at(-1)
-    if (row.leaves && below && (await topWindow(page)) !== row.window) {
+    if (row.leaves && below && (await leavesSoon(page, row.window))) {
       // The reply still said yes (a code as text): the window did its work and left, as it should.
       return
     }
@@ -361,6 +361,15 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
     await control('clear-replies', { scope }).catch(() => {})
     await context.close()
   }
+}
+
+/** Whether the window leaves the top within a few seconds, as a window that did its work closes. */
+async function leavesSoon(page: Page, name: string): Promise<boolean> {
+  for (let i = 0; i < 20; i++) {
+    if ((await topWindow(page)) !== name) return true
+    await page.waitForTimeout(200)
+  }
+  return false
 }
 
 /** Whether what the path brings shows: the row's `shows`, or its `gone` gone. */

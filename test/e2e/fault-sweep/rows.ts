@@ -686,6 +686,83 @@ const later: Row[] = [
   },
 ]
 
+/** The chapter's answer card as the practice hands it on: three of four answered. */
+const CARD = `exercises/answer_sheet?${new URLSearchParams({
+  listData: JSON.stringify(
+    [1001, 1002, 1003, 1004].map((id, i) => ({
+      id,
+      is_done: i !== 2,
+      option: [[5002], [5011, 5013], [], [5033]][i].map((o) => ({ id: o, check: true })),
+    })),
+  ),
+  startTime: '2026/12/31 10:00:00',
+  MDS: '["00","05","09"]',
+  title: '常识判断',
+  pid: '10101',
+}).toString()}`
+
+/** Special practice: the data-analysis materials, and the essays by category. */
+const special: Row[] = [
+  {
+    path: 'Problem/get_datum_problem',
+    learner: 'fresh',
+    road: async (c) => {
+      await byAddress('exercises/special_practice')(c)
+      await c.win('special_practice').locator('.cate-row', { hasText: '资料分析' }).tap()
+    },
+    open: (c) => c.win('special_practice_pageTwo').locator('.cate-row', { hasText: '增长与比重' }).tap(),
+    window: 'choice_question',
+    shows: (c) => c.win('choice_question').locator('.position', { hasText: '1/4' }),
+    retry: 'reopen',
+  },
+  {
+    path: 'Problem/get_cate_essay',
+    learner: 'fresh',
+    road: async (c) => {
+      await c.page.evaluate(() => localStorage.setItem('app:exercisesType', JSON.stringify('主观')))
+      await byAddress('exercises/special_practice')(c)
+    },
+    open: (c) => c.win('special_practice').locator('.cate-row', { hasText: '归纳概括专项' }).tap(),
+    window: 'short_questionLianxi',
+    shows: (c) => c.win('short_questionLianxi').locator('.essay-material', { hasText: '数字乡村' }),
+    retry: 'reopen',
+  },
+  {
+    path: 'new_problem/submit_answers',
+    learner: 'fresh',
+    road: byAddress(CARD),
+    open: async (c) => {
+      await c.win('answer_sheet').locator('.card-foot').tap()
+      await confirmBox(c)
+    },
+    window: 'answer_sheet',
+    shows: (c) => c.win('choice_answer').locator('.figure').first(),
+    retry: 'again',
+    reopen: byAddress(CARD),
+    leaves: true,
+  },
+]
+
+/** The password login of a sample learner. */
+const passwordLogin: Row[] = [
+  {
+    path: 'user/login',
+    road: byAddress('public/login_pass'),
+    open: async (c) => {
+      const form = c.win('login_pass')
+      await form.locator('.mobile-input').fill('13800000002')
+      await form.locator('.password-input').fill('heyu123456')
+      if (!(await form.locator('.agree-tick.on').count())) await form.locator('.agree-tick').tap()
+      await form.locator('.login-button').tap()
+    },
+    window: 'login_pass',
+    shows: (c) => toast(c, '登录成功'),
+    retry: 'again',
+    reopen: byAddress('public/login_pass'),
+    leaves: true,
+  },
+]
+
 export const ROWS: Row[] = [
   ...startUp,
   ...catalogue,
@@ -699,4 +776,6 @@ export const ROWS: Row[] = [
   ...questions,
   ...writing,
   ...later,
+  ...special,
+  ...passwordLogin,
 ]
