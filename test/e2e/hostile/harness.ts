@@ -101,6 +101,7 @@ export async function reopen(page: Page, w: WindowSpec): Promise<void> {
             pushWindow(o: object): void
             idle(): Promise<void>
           }
+          http: { inFlight(): number }
         }
       }
     ).__host
@@ -109,6 +110,9 @@ export async function reopen(page: Page, w: WindowSpec): Promise<void> {
     host.windows.closeWindow(name, 'none')
     host.windows.pushWindow({ name, url, pageArgs: pageArgs ?? {}, animation: 'none' })
     await host.windows.idle()
+    // And its first requests have come back.
+    const until = Date.now() + 3000
+    while (host.http.inFlight() > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 10))
   }, w)
 }
 

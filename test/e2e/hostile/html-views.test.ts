@@ -119,6 +119,87 @@ const VIEWS: HtmlView[] = [
   },
 ]
 
+/** A choice question as the question bank sends it, with `h` as its stem, first option and analysis. */
+const choice = (h: string) => ({
+  id: 1,
+  type: 1,
+  title: h,
+  img: '',
+  option: [
+    { id: 11, value: h, image: '', is_answer: 1 },
+    { id: 12, value: '乙', image: '', is_answer: 0 },
+  ],
+  answer: [0],
+  answer_letter_str: 'A',
+  easy: 'C',
+  mistakes: h,
+  my_answer: [1],
+})
+
+VIEWS.push(
+  {
+    window: 'choice_question',
+    url: 'exercises/choice_question',
+    args: () => ({ pid: 3, title: '常识判断' }),
+    api: 'new_problem/get_datum_problem',
+    put: (r, h) => void (r.data = [choice(h)] as Json['data']),
+    box: '.safe-html',
+  },
+  {
+    window: 'sub_question',
+    url: 'exercises/sub_question',
+    args: () => ({ pid: 3, title: '归纳概括' }),
+    api: 'new_problem/get_essay_exam',
+    put: (r, h) =>
+      void (r.data = { problem: [{ id: 71, title: h, reference: h }] } as unknown as Json['data']),
+    box: '.safe-html',
+  },
+  {
+    window: 'short_questionLianxi',
+    url: 'exercises/short_questionLianxi',
+    args: () => ({ pid: 811, title: '归纳概括' }),
+    api: 'Problem/get_cate_essay',
+    put: (r, h) => void ((r.data as unknown as { datum: { content: string } }).datum.content = h),
+    box: '.safe-html',
+  },
+  {
+    window: 'short_answer_ranking',
+    url: 'exercises/short_questionAnswer',
+    args: (h) => ({
+      data: JSON.stringify({
+        datum: [{ content: h }],
+        list: [{ title: '题', score: 8, answer: '答', reference: '参' }],
+      }),
+      name: '',
+    }),
+    box: '.safe-html',
+  },
+  {
+    window: 'short_answer_ranking',
+    url: 'exercises/short_questionAnswerLian',
+    args: (h) => ({
+      data: JSON.stringify({ datum: h, essay: '题', score: 8, answer: '答', reference: '参' }),
+      name: '',
+    }),
+    box: '.safe-html',
+  },
+  {
+    window: 'choice_question_analysis',
+    url: 'exercises/choice_question_analysis',
+    args: (h) => ({ answerRes: JSON.stringify([choice(h)]), index: 0 }),
+    box: '.safe-html',
+  },
+  {
+    window: 'sub_question_analysis',
+    url: 'exercises/sub_question_analysis',
+    args: (h) => ({
+      answerRes: JSON.stringify([{ id: 71, title: h, reference: h, my_answer: '答' }]),
+      index: 0,
+    }),
+    box: '.safe-html',
+  },
+)
+
 let browser: Browser
 let learner: { token: string; uid: number }
 beforeAll(async () => {
@@ -146,10 +227,10 @@ async function show(
   if (view.reveal) await w.locator(view.reveal).tap()
   await expect.poll(() => w.locator(view.box).first().textContent(), { timeout: 10_000 }).toContain(mark)
   await settle(page)
-  return w.locator(view.box).first()
+  return w.locator(view.box)
 }
 
-it.concurrent.for(VIEWS.map((v) => [v.window, v] as const))(
+it.concurrent.for(VIEWS.map((v) => [v.url, v] as const))(
   'server HTML in %s: no hostile text runs, opens a window or covers the back arrow; formatting stays',
   { timeout: 240_000 },
   async ([, view], { expect }) => {
@@ -170,7 +251,7 @@ it.concurrent.for(VIEWS.map((v) => [v.window, v] as const))(
         )
       }
 
-      const box = await show(expect, page, view, FORMATTED_HTML, '格式', current)
+      const box = (await show(expect, page, view, FORMATTED_HTML, '格式', current)).first()
       const formatting = await box.evaluate(
         (el, checks) => checks.filter(([sel, text]) => !el.querySelector(sel)?.textContent?.includes(text)),
         FORMATTING as [string, string][],
@@ -184,10 +265,10 @@ it.concurrent.for(VIEWS.map((v) => [v.window, v] as const))(
       const faults: string[] = []
       for (const [i, vector] of HOSTILE_HTML.entries()) {
         const cell = `${view.window} #${i} ${vector.kind} ${vector.html.slice(0, 60)}`
-        const shown = await show(expect, page, view, vector.html, `第${i}条`, current)
-        for (const f of await unsafeMarkup(shown)) faults.push(`${cell}: ${f}`)
+        const shown = await (await show(expect, page, view, vector.html, `第${i}条`, current)).all()
+        for (const one of shown) for (const f of await unsafeMarkup(one)) faults.push(`${cell}: ${f}`)
         if (!(await backArrowReachable(page, view.window))) faults.push(`${cell}: the back arrow is covered`)
-        await tapAll(page, shown)
+        for (const one of shown) await tapAll(page, one)
         await page.waitForTimeout(50)
         const stack = await stackIs(page, ['root', view.window])
         const opened = view.opens && !(await stackIs(page, ['root', view.window, view.opens]))
@@ -203,3 +284,87 @@ it.concurrent.for(VIEWS.map((v) => [v.window, v] as const))(
     }
   },
 )
+
+it(
+  "server HTML in the home tab's category names: all of it at once, a name each, and nothing runs",
+  { timeout: 120_000 },
+  async ({ expect }) => {
+    const phone = await watchedPhone(browser, { signedIn: learner })
+    const { page, context } = phone
+    try {
+      const names = HOSTILE_HTML.map((v, i) => `<i>第${i}条</i>${v.html}`)
+      await context.route(
+        (u) => u.pathname.endsWith('/index/get_adamantine'),
+        async (route) => {
+          const res = await route.fetch()
+          await route.fulfill({
+            response: res,
+            json: { code: 1, msg: '', data: names.map((name) => ({ ide: 'live', icon: '', name })) },
+          })
+        },
+      )
+      await page.reload()
+      const boxes = page.locator('.host-frame[data-frame="home"] .home-cate-name')
+      await expect.poll(() => boxes.count(), { timeout: 15_000 }).toBe(names.length)
+      await expect.poll(() => boxes.last().textContent()).toContain(`第${names.length - 1}条`)
+      await settle(page)
+      const faults: string[] = []
+      for (const [i, one] of (await boxes.all()).entries())
+        for (const f of await unsafeMarkup(one))
+          faults.push(`home #${i} ${HOSTILE_HTML[i].html.slice(0, 60)}: ${f}`)
+      if (!(await backArrowReachable(page, 'root'))) {
+        // The root has no back arrow; its tab bar must still take a tap.
+        const tab = await page.evaluate(() => {
+          const t = document.querySelector('.host-window[data-window="root"] .tab')
+          if (!t) return false
+          const r = t.getBoundingClientRect()
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          return !!hit && t.contains(hit)
+        })
+        if (!tab) faults.push('home: the tab bar is covered')
+      }
+      await page.waitForTimeout(500)
+      faults.push(...phone.take())
+      expect(await stackIs(page, ['root'])).toBeNull()
+      expect(faults).toEqual([])
+    } finally {
+      await context.close()
+    }
+  },
+)
+
+/** Addresses a server's banner or page link may name for the web page window. */
+const HOSTILE_ADDRESSES = [
+  'javascript:canary(300)',
+  'JaVaScRiPt:canary(301)',
+  ' javascript:canary(302)',
+  'java\tscript:canary(303)',
+  'data:text/html,<script>parent.canary(304)</script>',
+  'data:text/html;base64,PHNjcmlwdD5wYXJlbnQuY2FuYXJ5KDMwNSk8L3NjcmlwdD4=',
+  'vbscript:canary(306)',
+  'about:blank',
+  'blob:http://127.0.0.1/x',
+  'file:///etc/passwd',
+  '//example.invalid/x',
+]
+
+it('the web page window loads only web addresses, whatever a link names', async ({ expect }) => {
+  const phone = await watchedPhone(browser, { signedIn: learner })
+  const { page, context } = phone
+  try {
+    const faults: string[] = []
+    for (const [i, url] of HOSTILE_ADDRESSES.entries()) {
+      await reopen(page, { name: 'win_show2', url: 'win_show2', pageArgs: { url } })
+      await page.waitForTimeout(200)
+      const srcs = await win(page, 'win_show2')
+        .locator('iframe')
+        .evaluateAll((fs) => fs.map((f) => f.getAttribute('src') ?? ''))
+      for (const src of srcs)
+        if (!/^https?:\/\//i.test(src)) faults.push(`#${i} ${url}: a frame loads ${src}`)
+      faults.push(...phone.take().map((f) => `#${i} ${url}: ${f}`))
+    }
+    expect(faults).toEqual([])
+  } finally {
+    await context.close()
+  }
+})

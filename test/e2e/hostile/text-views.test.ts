@@ -122,6 +122,16 @@ const LISTS: TextList[] = [
     fields: ['.chat-nickname', '.chat-content'],
   },
   {
+    window: 'record',
+    url: 'my/record',
+    api: 'user/commission_list',
+    put: (r, texts) => {
+      r.data = texts.map((t) => ({ avatar: '', nickname: t, createtime: '2026-12-28 14:20', money: '1.00' }))
+    },
+    row: '.record-line',
+    fields: ['.record-name'],
+  },
+  {
     window: 'play_head',
     url: 'index/play_head',
     args: { ...lessonArgs, video_url: 'media/lesson-480p.mp4', chapter_id: 1102 },
@@ -136,6 +146,8 @@ const LISTS: TextList[] = [
 
 let browser: Browser
 let learner: { token: string; uid: number }
+/** A goods order of the learner's, for its detail window. */
+let goodsOrder = ''
 beforeAll(async () => {
   browser = await launch()
   await standIn.reset()
@@ -146,6 +158,12 @@ beforeAll(async () => {
     body: JSON.stringify({ learner: '13800000001', course: 1 }),
   })
   if (!granted.ok) throw new Error(`grant: ${granted.status}`)
+  const orders = await fetch(`${baseUrl()}/api/user_order/section_order`, {
+    method: 'POST',
+    headers: { token: learner.token },
+    body: new URLSearchParams({ page: '1', status: '' }),
+  })
+  goodsOrder = ((await orders.json()) as { data: { order_no: string }[] }).data[0].order_no
 })
 afterAll(async () => {
   await browser?.close()
@@ -166,7 +184,9 @@ it.concurrent.for(LISTS.map((l) => [l.window, l] as const))(
         async (route) => {
           const res = await route.fetch()
           const json = (await res.json()) as Reply
-          view.put(json, texts)
+          // The texts make one page; a later page has none.
+          const asked = new URLSearchParams(route.request().postData() ?? '').get('page')
+          view.put(json, asked && asked !== '1' ? [] : texts)
           await route.fulfill({ response: res, json })
         },
       )
@@ -197,6 +217,144 @@ it.concurrent.for(LISTS.map((l) => [l.window, l] as const))(
         const row = shown.find((r) => r.texts.every((t) => squash(t).includes(squash(text))))
         if (!row) faults.push(`#${i} ${text.slice(0, 60)}: not shown as its text`)
         else if (row.elements !== plainRow) faults.push(`#${i} ${text.slice(0, 60)}: became markup`)
+      }
+      await page.waitForTimeout(500)
+      faults.push(...phone.take())
+      expect(faults).toEqual([])
+    } finally {
+      await context.close()
+    }
+  },
+)
+
+/**
+ * A view that shows one learner-written text at a time: each text is shown by `show` (a reopen
+ * with it in the page arguments, or the page's own refresh), then read from `fields`.
+ */
+interface TextOne {
+  window: string
+  url: string
+  args?: (text: string) => Record<string, unknown>
+  api?: string
+  put?: (reply: Reply, text: string) => void
+  /** The page function that shows the text again, when not a reopening. */
+  refresh?: { target: unknown; fn: string; args: (text: string) => unknown[] }
+  fields: string[]
+  /** Taps, once, that bring the view on screen. */
+  reach?: (page: Page) => Promise<void>
+}
+
+const SINGLES: TextOne[] = [
+  {
+    window: 'root',
+    url: 'index',
+    api: 'user/index',
+    put: (r, t) => void ((r.data as Record<string, unknown>).nickname = t),
+    refresh: { target: { window: 'root', frame: 'my' }, fn: 'getUser', args: () => [] },
+    fields: ['.host-frame[data-frame="my"] .user-name'],
+    reach: async (page) => {
+      await win(page, 'root')
+        .locator('.tab', { hasText: /^我的$/ })
+        .tap()
+    },
+  },
+  {
+    window: 'form_goods_order',
+    url: 'index/form_goods_order',
+    args: () => ({ id: 1, goods_num: 1, price: '59.00' }),
+    refresh: { target: 'form_goods_order', fn: 'changeAddress', args: (t) => ['1', t, t, t] },
+    fields: ['.order-address-who', '.order-address-line'],
+  },
+  {
+    window: 'order_detail',
+    url: 'my/order_detail',
+    args: () => ({ order_num: goodsOrder, order_type: 'goods' }),
+    api: 'user_order/order_detail',
+    put: (r, t) => {
+      Object.assign(r.data as object, { user_name: t, user_phone: t, user_address: t, remark: t })
+    },
+    fields: ['.detail-receiver', '.detail-address-text'],
+  },
+  {
+    window: 'sub_question_analysis',
+    url: 'exercises/sub_question_analysis',
+    args: (t) => ({
+      answerRes: JSON.stringify([{ id: 71, title: '<p>题</p>', reference: '', my_answer: t }]),
+      index: 0,
+    }),
+    fields: ['.my-letters'],
+  },
+]
+
+it.concurrent.for(SINGLES.map((s) => [s.window, s] as const))(
+  'learner text in %s, one at a time, shows as the text it is, and nothing of it runs',
+  { timeout: 180_000 },
+  async ([, view], { expect }) => {
+    const phone = await watchedPhone(browser, { signedIn: learner })
+    const { page, context } = phone
+    try {
+      let text = ''
+      if (view.api) {
+        const api = view.api
+        await context.route(
+          (u) => u.pathname.endsWith(`/${api}`),
+          async (route) => {
+            const res = await route.fetch()
+            const json = (await res.json()) as Reply
+            view.put!(json, text)
+            await route.fulfill({ response: res, json })
+          },
+        )
+      }
+      const w = win(page, view.window)
+      const show = async (t: string, first: boolean) => {
+        text = t
+        if (view.refresh && !first) {
+          const { target, fn, args } = view.refresh
+          await page.evaluate(
+            ({ target, fn, args }) =>
+              (
+                window as unknown as {
+                  __host: { windows: { runInPage(t: unknown, f: string, ...a: unknown[]): void } }
+                }
+              ).__host.windows.runInPage(target, fn, ...args),
+            { target, fn, args: args(t) },
+          )
+        } else if (view.window !== 'root') {
+          await reopen(page, { name: view.window, url: view.url, pageArgs: view.args?.(t) })
+          if (view.refresh) await show(t, false)
+        }
+        if (first) await view.reach?.(page)
+        await expect
+          .poll(async () => squash((await w.locator(view.fields[0]).first().textContent()) ?? ''), {
+            timeout: 10_000,
+          })
+          .toContain(squash(t))
+        await settle(page)
+      }
+      // How many elements the fields hold: as many with any text as with plain text.
+      const elements = async () =>
+        (
+          await Promise.all(
+            view.fields.map((f) =>
+              w
+                .locator(f)
+                .first()
+                .evaluate((el) => el.querySelectorAll('*').length),
+            ),
+          )
+        ).join(',')
+      await show('普通的文字', true)
+      const plain = await elements()
+      const faults: string[] = []
+      for (const [i, t] of HOSTILE_TEXT.entries()) {
+        await show(t, false)
+        const texts = await Promise.all(view.fields.map((f) => w.locator(f).first().textContent()))
+        if (!texts.every((s) => squash(s ?? '').includes(squash(t))))
+          faults.push(`#${i} ${t.slice(0, 60)}: not shown as its text`)
+        const n = await elements()
+        if (n !== plain) faults.push(`#${i} ${t.slice(0, 60)}: became markup (${n} elements, not ${plain})`)
+        faults.push(...phone.take().map((f) => `#${i} ${t.slice(0, 60)}: ${f}`))
       }
       await page.waitForTimeout(500)
       faults.push(...phone.take())
