@@ -311,7 +311,8 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
     const asked = await scopedRequests(row.path, scope)
     // What the path brings may be on screen already: a reply that still said yes (a code as
     // text), or a late one whose work the server did. The retry must then leave it there.
-    const shownBefore = await onScreen(row, c)
+    // A retry by the same tap waits a moment for a yes still on its way, rather than tap under it.
+    const shownBefore = row.retry === 'again' ? await comesSoon(row, c) : await onScreen(row, c)
     let arrowTried = false
     if (row.retry === 'pull') await pullDown(page, row.pull!(c))
     else if (row.retry === 'again') {
@@ -376,6 +377,13 @@ async function leavesSoon(page: Page, name: string): Promise<boolean> {
 async function onScreen(row: Row, c: Cell): Promise<boolean> {
   if (row.gone) return (await row.gone(c).count()) === 0
   return row.shows(c).first().isVisible()
+}
+
+/** Whether what the path brings is on screen within a moment (a sheet that is still opening). */
+async function comesSoon(row: Row, c: Cell): Promise<boolean> {
+  for (const until = Date.now() + 3_000; Date.now() < until; await c.page.waitForTimeout(100))
+    if (await onScreen(row, c)) return true
+  return onScreen(row, c)
 }
 
 /** The windows open now, bottom first. */
