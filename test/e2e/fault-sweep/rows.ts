@@ -763,6 +763,77 @@ const passwordLogin: Row[] = [
   },
 ]
 
+/** A POST to the API with a learner's token, as the app sends it. */
+async function apiPost(token: string, path: string, fields: Record<string, string>): Promise<unknown> {
+  const r = await fetch(`${baseUrl()}/api/${path}`, {
+    method: 'POST',
+    headers: { token },
+    body: new URLSearchParams(fields),
+  })
+  return r.json()
+}
+
+/** Two addresses in the learner's book, 王一's the default. */
+async function twoAddresses(who: { token: string }) {
+  for (const [name, isDefault] of [
+    ['王一', '1'],
+    ['李二', '0'],
+  ])
+    await apiPost(who.token, 'user_address/add_address', {
+      user_name: name,
+      user_phone: '13700000000',
+      province_name: '北京市',
+      city_name: '北京市',
+      country_name: '海淀区',
+      detail_info: '中关村大街 27 号',
+      is_default: isDefault,
+    })
+}
+const addressRow = (c: Cell, name: string) => c.win('address').locator('.address-row', { hasText: name })
+
+/** The address book: making one the default, removing one. */
+const addressBook: Row[] = [
+  {
+    path: 'user_address/set_default_address',
+    learner: 'fresh',
+    arrange: twoAddresses,
+    road: byAddress('my/address'),
+    open: async (c) => {
+      const mark = addressRow(c, '李二').locator('.address-default')
+      await mark.waitFor()
+      if (!(await mark.evaluate((el) => el.classList.contains('on')))) await mark.tap()
+    },
+    window: 'address',
+    shows: (c) => addressRow(c, '李二').locator('.address-default.on'),
+    retry: 'again',
+    reopen: byAddress('my/address'),
+  },
+  {
+    path: 'user_address/del_address',
+    learner: 'fresh',
+    arrange: twoAddresses,
+    road: byAddress('my/address'),
+    open: async (c) => {
+      await addressRow(c, '王一').waitFor()
+      await addressRow(c, '李二').locator('.address-delete').tap()
+      await confirmBox(c)
+    },
+    window: 'address',
+    shows: (c) => addressRow(c, '李二'),
+    gone: (c) => addressRow(c, '李二'),
+    retry: 'reopen',
+    reopen: async (c) => {
+      await byAddress('my/address')(c)
+      await addressRow(c, '王一').waitFor()
+      if (await addressRow(c, '李二').count()) {
+        await addressRow(c, '李二').locator('.address-delete').tap()
+        await confirmBox(c)
+      }
+    },
+    effect: true,
+  },
+]
+
 export const ROWS: Row[] = [
   ...startUp,
   ...catalogue,
@@ -778,4 +849,5 @@ export const ROWS: Row[] = [
   ...later,
   ...special,
   ...passwordLogin,
+  ...addressBook,
 ]
