@@ -1,10 +1,20 @@
-import { baseUrl, standIn } from '../browser'
-import type { Locator } from 'playwright-core'
-import { control, pullDown, type Cell, type Row } from './harness'
-
-/** 13800000001: messages, addresses, coins, a review record and goods orders in every status. */
-const RICH = '13800000001'
-const COURSE = '2025省考行测系统精讲班（限时抢购）'
+import { standIn } from '../browser'
+import { control, type Cell, type Row } from './harness'
+import {
+  RICH,
+  COURSE,
+  homeList,
+  byAddress,
+  addressed,
+  tapHomeCourse,
+  toast,
+  confirmBox,
+  orderAction,
+  courseOrders,
+  twoAddresses,
+  addressRow,
+} from './rows-common'
+import { shopRows } from './rows-shop'
 
 const rootTab = (c: Cell, label: string) =>
   c
@@ -12,39 +22,7 @@ const rootTab = (c: Cell, label: string) =>
     .locator('.tab')
     .filter({ has: c.page.getByText(label, { exact: true }) })
     .tap()
-const homePage = (c: Cell) => c.frame('home').locator('.host-page').first()
-/** The home tab's list, below the carousel, which keeps a drag to itself. */
-const homeList = (c: Cell) => c.frame('home').locator('.course-list')
 const none = async () => {}
-
-/** Opens a window no tap of the root reaches in one step, by its address, as the app starts. */
-const byAddress = (hash: string) => async (c: Cell) => {
-  await c.page.goto(`${baseUrl()}/#/${hash}`)
-  await c.page.reload()
-}
-
-/** A window opened by its address whose screen shows `text` once the path has answered. */
-function addressed(path: string, hash: string, window: string, text: string, more: Partial<Row> = {}): Row {
-  return {
-    path,
-    learner: RICH,
-    open: byAddress(hash),
-    window,
-    shows: (c) => c.win(window).getByText(text).first(),
-    retry: 'reopen',
-    ...more,
-  }
-}
-
-/** A recommended course of the home tab, scrolling until its page of rows has come. */
-async function tapHomeCourse(c: Cell, title: string) {
-  const row = c.frame('home').locator('.course-row', { hasText: title }).first()
-  for (let i = 0; i < 5 && (await row.count()) === 0; i++) {
-    await homePage(c).evaluate((el) => el.scrollBy(0, el.scrollHeight))
-    await c.page.waitForTimeout(300)
-  }
-  await row.tap()
-}
 
 /** Start-up and the tabs of the root: their retry is a pull on the home tab, or a new start. */
 const startUp: Row[] = [
@@ -303,28 +281,9 @@ const accounts: Row[] = [
   },
 ]
 
-const toast = (c: Cell, text: string) => c.page.locator('.van-toast', { hasText: text })
-/** Answers the confirm box with "确定". */
-const confirmBox = (c: Cell) => c.page.locator('.host-confirm').getByRole('button', { name: '确定' }).tap()
 const rowButton = (c: Cell, window: string, name: string) =>
   c.win(window).getByRole('button', { name }).first().tap()
 
-/**
- * A tap on an order's button, confirmed, after a pull that shows the list as the server has it
- * now: a late answer may have done the work already, and the learner sees it so.
- */
-function orderAction(list: (c: Cell) => Locator, button: string) {
-  return async (c: Cell) => {
-    await pullDown(c.page, list(c))
-    await c.page.waitForTimeout(300)
-    await c.page.locator('.van-pull-refresh__loading:visible').waitFor({ state: 'detached' })
-    const tap = list(c).getByRole('button', { name: button }).first()
-    if (!(await tap.isVisible())) return
-    await tap.tap()
-    await confirmBox(c)
-  }
-}
-const courseOrders = (c: Cell) => c.win('course_order_one').locator('.van-pull-refresh')
 const goodsFrame = (name: string) => (c: Cell) => c.frame(name).locator('.van-pull-refresh')
 
 /** Orders of a learner of the cell's own, made by the stand-in's controls. */
@@ -763,34 +722,6 @@ const passwordLogin: Row[] = [
   },
 ]
 
-/** A POST to the API with a learner's token, as the app sends it. */
-async function apiPost(token: string, path: string, fields: Record<string, string>): Promise<unknown> {
-  const r = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: { token },
-    body: new URLSearchParams(fields),
-  })
-  return r.json()
-}
-
-/** Two addresses in the learner's book, 王一's the default. */
-async function twoAddresses(who: { token: string }) {
-  for (const [name, isDefault] of [
-    ['王一', '1'],
-    ['李二', '0'],
-  ])
-    await apiPost(who.token, 'user_address/add_address', {
-      user_name: name,
-      user_phone: '13700000000',
-      province_name: '北京市',
-      city_name: '北京市',
-      country_name: '海淀区',
-      detail_info: '中关村大街 27 号',
-      is_default: isDefault,
-    })
-}
-const addressRow = (c: Cell, name: string) => c.win('address').locator('.address-row', { hasText: name })
-
 /** The address book: making one the default, removing one. */
 const addressBook: Row[] = [
   {
@@ -850,4 +781,5 @@ export const ROWS: Row[] = [
   ...special,
   ...passwordLogin,
   ...addressBook,
+  ...shopRows,
 ]
