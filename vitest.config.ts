@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -5,6 +6,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
+/**
+ * Browser-test workers: each drives a Chromium of its own against a stand-in of its own, and a
+ * sweep shard keeps many phones busy in it, so a worker wants about four cores. E2E_WORKERS sets it.
+ */
+const e2eWorkers =
+  Number(process.env.E2E_WORKERS) || Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)))
 
 export default defineConfig({
   test: {
@@ -42,7 +50,10 @@ export default defineConfig({
           hookTimeout: 120_000,
           // A learner's screen comes when it comes: a busy machine must not turn waiting into failing.
           expect: { poll: { timeout: 10_000 } },
-          fileParallelism: false,
+          // Files run side by side, one per worker; the files of one worker share its stand-in.
+          maxWorkers: e2eWorkers,
+          // A pool of its own, after the other projects' when all run in one go.
+          sequence: { groupOrder: 1 },
           // The fault sweep's cells run side by side, each in a phone of its own.
           maxConcurrency: 16,
         },

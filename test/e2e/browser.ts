@@ -3,8 +3,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 import { findChromium } from '../../scripts/browser.mjs'
 import { recordConsole } from './console-log'
 
-export const baseUrl = () => inject('baseUrl')
-export const chatUrl = () => inject('chatUrl')
+/**
+ * This worker's own stand-in: the workers run side by side, each file of one worker after another
+ * on the same stand-in, so no file resets or scripts the stand-in of a file running beside it.
+ */
+function ownStandIn(): { baseUrl: string; chatUrl: string } {
+  const all = inject('standIns')
+  const pool = Number(process.env.VITEST_POOL_ID ?? '1')
+  const own = all[pool - 1]
+  if (!own) throw new Error(`no stand-in for test worker ${pool}: ${all.length} were started`)
+  return own
+}
+
+export const baseUrl = () => ownStandIn().baseUrl
+export const chatUrl = () => ownStandIn().chatUrl
 
 const FLAGS = [
   '--disable-gpu',
