@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { BaseSequencer, type TestSpecification } from 'vitest/node'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,13 +11,37 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 /**
  * Browser-test workers: each drives a Chromium of its own against a stand-in of its own, and a
- * sweep shard keeps many phones busy in it, so a worker wants about four cores. E2E_WORKERS sets it.
+ * sweep shard keeps many phones busy in it, so a worker wants about three cores. E2E_WORKERS sets it.
  */
 const e2eWorkers =
-  Number(process.env.E2E_WORKERS) || Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4)))
+  Number(process.env.E2E_WORKERS) || Math.min(4, Math.max(1, Math.round(availableParallelism() / 3)))
+
+const SWEEP_SHARD = /fault-sweep\/sweep-\d+\.test\.ts$/
+
+/**
+ * The browser tests whose phones run side by side (the fault sweep's shards, the hostile sweeps)
+ * take minutes where other files take seconds: they start first, so that no worker is still busy
+ * with one of them long after the others have run out of files. The rest keep the usual order
+ * (longest first once a run has been timed, larger files first before that).
+ */
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files)
+    const long = (f: TestSpecification) =>
+      f.project.name === 'e2e' &&
+      (SWEEP_SHARD.test(f.moduleId) || /\.concurrent\b/.test(readFileSync(f.moduleId, 'utf8')))
+    // Each project's files stay together, where the usual order put them.
+    const projects = [...new Set(sorted.map((f) => f.project.name))]
+    return sorted
+      .map((f, i) => ({ f, i, project: projects.indexOf(f.project.name), rank: long(f) ? 0 : 1 }))
+      .sort((a, b) => a.project - b.project || a.rank - b.rank || a.i - b.i)
+      .map(({ f }) => f)
+  }
+}
 
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],

@@ -1,25 +1,54 @@
-// Every check and every test, in the order a failure is cheapest to find.
-import { spawnSync } from 'node:child_process'
+// Every check and every test: the checks that need nothing but the sources side by side, then the
+// browser tests, which need the built app and the machine to themselves.
+import { spawn } from 'node:child_process'
 import { ensureBrowser } from './browser.mjs'
 
 const chromium = ensureBrowser()
-const env = { ...process.env, CHROMIUM: chromium }
+// Output is shown after the step: the tools keep their colours as on a terminal.
+const env = { ...process.env, CHROMIUM: chromium, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) }
 
-const steps = [
+const checks = [
   ['types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['format', 'npx', ['prettier', '--check', '--log-level=warn', '.']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['unit, page and server tests', 'npx', ['vitest', 'run', '--project', 'app', '--project', 'server']],
-  ['browser tests', 'npx', ['vitest', 'run', '--project', 'e2e']],
 ]
+const browserTests = ['browser tests', 'npx', ['vitest', 'run', '--project', 'e2e']]
 
-for (const [name, cmd, args] of steps) {
-  console.log(`\n== ${name}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env })
-  if (r.status !== 0) {
-    console.error(`\n${name} failed`)
-    process.exit(r.status ?? 1)
-  }
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`
+
+/** Runs one step; its output is shown whole once it ends, or as it comes when `live`. */
+function run([name, cmd, args], live = false) {
+  const started = Date.now()
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] })
+    const output = []
+    child.stdout?.on('data', (d) => output.push(d))
+    child.stderr?.on('data', (d) => output.push(d))
+    child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)))
+    child.on('close', (code, signal) => {
+      const ok = code === 0
+      if (!live) {
+        console.log(`\n== ${name}`)
+        process.stdout.write(Buffer.concat(output))
+      }
+      console.log(`-- ${name}: ${ok ? 'passed' : `failed (${signal ?? code})`} in ${seconds(started)}`)
+      resolve({ name, ok })
+    })
+  })
 }
-console.log('\nall checks and tests passed')
+
+const started = Date.now()
+console.log(`\n== ${checks.map(([name]) => name).join(', ')}: side by side`)
+const failed = (await Promise.all(checks.map((step) => run(step)))).filter((r) => !r.ok)
+if (failed.length) {
+  console.error(`\n${failed.map((r) => r.name).join(', ')} failed`)
+  process.exit(1)
+}
+console.log(`\n== ${browserTests[0]}`)
+if (!(await run(browserTests, true)).ok) {
+  console.error(`\n${browserTests[0]} failed`)
+  process.exit(1)
+}
+console.log(`\nall checks and tests passed in ${seconds(started)}`)
