@@ -1,5 +1,5 @@
-// Every check and every test: the checks that need nothing but the sources side by side, then the
-// browser tests, which need the built app and the machine to themselves.
+// Every check and every test, in the order a failure is cheapest to find: the checks that read
+// the sources side by side, then the tests, each with the machine to itself (their waits are timed).
 import { spawn } from 'node:child_process'
 import { ensureBrowser } from './browser.mjs'
 
@@ -7,14 +7,16 @@ const chromium = ensureBrowser()
 // Output is shown after the step: the tools keep their colours as on a terminal.
 const env = { ...process.env, CHROMIUM: chromium, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) }
 
-const checks = [
-  ['types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
-  ['format', 'npx', ['prettier', '--check', '--log-level=warn', '.']],
-  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['unit, page and server tests', 'npx', ['vitest', 'run', '--project', 'app', '--project', 'server']],
+const stages = [
+  [
+    ['types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+    ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+    ['format', 'npx', ['prettier', '--check', '--log-level=warn', '.']],
+    ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ],
+  [['unit, page and server tests', 'npx', ['vitest', 'run', '--project', 'app', '--project', 'server']]],
+  [['browser tests', 'npx', ['vitest', 'run', '--project', 'e2e']]],
 ]
-const browserTests = ['browser tests', 'npx', ['vitest', 'run', '--project', 'e2e']]
 
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`
 
@@ -40,15 +42,13 @@ function run([name, cmd, args], live = false) {
 }
 
 const started = Date.now()
-console.log(`\n== ${checks.map(([name]) => name).join(', ')}: side by side`)
-const failed = (await Promise.all(checks.map((step) => run(step)))).filter((r) => !r.ok)
-if (failed.length) {
-  console.error(`\n${failed.map((r) => r.name).join(', ')} failed`)
-  process.exit(1)
-}
-console.log(`\n== ${browserTests[0]}`)
-if (!(await run(browserTests, true)).ok) {
-  console.error(`\n${browserTests[0]} failed`)
-  process.exit(1)
+for (const steps of stages) {
+  if (steps.length > 1) console.log(`\n== ${steps.map(([name]) => name).join(', ')}: side by side`)
+  else console.log(`\n== ${steps[0][0]}`)
+  const failed = (await Promise.all(steps.map((step) => run(step, steps.length === 1)))).filter((r) => !r.ok)
+  if (failed.length) {
+    console.error(`\n${failed.map((r) => r.name).join(', ')} failed`)
+    process.exit(1)
+  }
 }
 console.log(`\nall checks and tests passed in ${seconds(started)}`)
