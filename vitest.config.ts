@@ -19,21 +19,23 @@ const e2eWorkers =
 const SWEEP_SHARD = /fault-sweep\/sweep-\d+\.test\.ts$/
 
 /**
- * The browser tests whose phones run side by side (the fault sweep's shards, the hostile sweeps)
- * take minutes where other files take seconds: they start first, so that no worker is still busy
- * with one of them long after the others have run out of files. The rest keep the usual order
- * (longest first once a run has been timed, larger files first before that).
+ * Browser tests whose phones run side by side take minutes where other files take seconds: the
+ * whole-file sweeps (the hostile ones) start first, the fault sweep's shards next, so that no
+ * worker is still busy with one of them long after the others have run out of files. Within each
+ * rank the usual order holds (longest first once a run has been timed, larger files before that).
  */
 class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files)
-    const long = (f: TestSpecification) =>
-      f.project.name === 'e2e' &&
-      (SWEEP_SHARD.test(f.moduleId) || /\.concurrent\b/.test(readFileSync(f.moduleId, 'utf8')))
+    const rank = (f: TestSpecification) => {
+      if (f.project.name !== 'e2e') return 0
+      if (SWEEP_SHARD.test(f.moduleId)) return 1
+      return /\.concurrent\b/.test(readFileSync(f.moduleId, 'utf8')) ? 0 : 2
+    }
     // Each project's files stay together, where the usual order put them.
     const projects = [...new Set(sorted.map((f) => f.project.name))]
     return sorted
-      .map((f, i) => ({ f, i, project: projects.indexOf(f.project.name), rank: long(f) ? 0 : 1 }))
+      .map((f, i) => ({ f, i, project: projects.indexOf(f.project.name), rank: rank(f) }))
       .sort((a, b) => a.project - b.project || a.rank - b.rank || a.i - b.i)
       .map(({ f }) => f)
   }
@@ -80,8 +82,9 @@ export default defineConfig({
           maxWorkers: e2eWorkers,
           // A pool of its own, after the other projects' when all run in one go.
           sequence: { groupOrder: 1 },
-          // The fault sweep's cells run side by side, each in a phone of its own.
-          maxConcurrency: 16,
+          // A sweep's cells run side by side, each in a phone of its own: ten to a worker, so that
+          // the workers' phones together leave each its share of the machine.
+          maxConcurrency: 10,
         },
       },
     ],

@@ -14,5 +14,9 @@ export function shardRows<T>(file: string, names: readonly string[], rows: reado
   const own = SHARD_FILE.exec(path.basename(file))
   if (!own) throw new Error(`${path.basename(file)} is not a shard file (sweep-<n>.test.ts)`)
   const index = Number(own[1]) - 1
-  return rows.filter((_, i) => i % numbers.length === index)
+  const mine = rows.filter((_, i) => i % numbers.length === index)
+  // Each shard begins at another part of its rows, so the shards do not all start the app from
+  // cold at the same moment (the first rows are the start-up's).
+  const from = Math.floor((mine.length * index) / numbers.length)
+  return [...mine.slice(from), ...mine.slice(0, from)]
 }
