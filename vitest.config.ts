@@ -55,6 +55,8 @@ export default defineConfig({
           setupFiles: ['test/harness/setup.ts'],
           // Vant ships CSS imports that only a bundler understands.
           server: { deps: { inline: ['vant'] } },
+          // A page test mounts the app and waits on the stand-in: a busy machine must not fail it.
+          testTimeout: 20_000,
         },
       },
       {

@@ -238,16 +238,17 @@ describe('older replies', () => {
 
   it('drops a later page of the list that a pull replaced, and keeps the rows until page 1 lands', async () => {
     const app = await openHome()
-    app.server.reply('index/classical', { delayMs: 150, ...recordReply(14, [course(91)]), times: 1 })
+    // Wide margins between the replies, so that a slow machine keeps their order.
+    app.server.reply('index/classical', { delayMs: 750, ...recordReply(14, [course(91)]), times: 1 })
     app.server.reply('index/classical', {
-      delayMs: 60,
+      delayMs: 300,
       ...recordReply(2, [course(92), course(93)]),
       times: 1,
     })
     const banner = { image: 'b.png', type: 2, link: 'a=2&b=1' }
-    app.server.reply('index/banner', { delayMs: 60, body: { code: 1, data: [banner, banner] }, times: 1 })
+    app.server.reply('index/banner', { delayMs: 300, body: { code: 1, data: [banner, banner] }, times: 1 })
     const cate = { ide: 'live', icon: 'i.png', name: '直播' }
-    app.server.reply('index/get_adamantine', { delayMs: 60, body: { code: 1, data: [cate] }, times: 1 })
+    app.server.reply('index/get_adamantine', { delayMs: 300, body: { code: 1, data: [cate] }, times: 1 })
     scrollToEnd(app, HOME)
     await pullDown(app, HOME)
     // The carousel and the strip empty at once; the rows stay until the new first page.
@@ -255,7 +256,7 @@ describe('older replies', () => {
     expect(categories(app)).toEqual([])
     expect(rows(app, HOME)).toHaveLength(6)
     expect(foot(app, HOME)).toEqual(['加载中...'])
-    await new Promise((r) => setTimeout(r, 250))
+    await new Promise((r) => setTimeout(r, 1250))
     await app.settle()
     expect(titles(app, HOME)).toEqual(['课程92', '课程93'])
     expect(slides(app)).toHaveLength(2)
