@@ -79,3 +79,10 @@ export {
   type PracticeResultView,
   type ResultKind,
 } from './result'
+export {
+  CHOICE_MISTAKE_CARD,
+  ESSAY_MISTAKE_CARD,
+  useMistakeCard,
+  type MistakeCard,
+  type MistakeCardKind,
+} from './mistake_card'
