@@ -25,6 +25,14 @@ export {
   type CourseDetail,
 } from './detail'
 export {
+  CHARGE_HEAD,
+  FREE_HEAD,
+  useDetailHead,
+  type DetailHead,
+  type DetailHeadKind,
+  type DetailTab,
+} from './head'
+export {
   lessonBuy,
   fnApply,
   enrolCourse,
