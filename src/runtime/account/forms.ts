@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getStorage } from '@/runtime'
+import { apiToast, getStorage } from '@/runtime'
 
 /** Every password field of the account windows takes at most this many characters. */
 export const PASSWORD_MAX = 20
@@ -23,6 +23,12 @@ export { bottomToast } from '@/runtime'
 /** The quick-login row shows unless the stored store-review flag hides it; read once per window. */
 export function quickLoginShown(): boolean {
   return getStorage('is_hide_third') !== true
+}
+
+/** An account is used or made only with the terms agreed; where they are not, the toast says so. */
+export function termsAgreed(isAgree: number): boolean {
+  if (!isAgree) apiToast('请先阅读并同意用户协议和隐私政策')
+  return Boolean(isAgree)
 }
 
 /** A submit button's run: while one runs, another tap sends nothing. */

@@ -6,6 +6,7 @@ export {
   stripSpaces,
   bottomToast,
   quickLoginShown,
+  termsAgreed,
   useSubmit,
   type Submit,
 } from './forms'
