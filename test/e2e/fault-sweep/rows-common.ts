@@ -69,7 +69,7 @@ export function orderAction(list: (c: Cell) => Locator, button: string) {
 export const courseOrders = (c: Cell) => c.win('course_order_one').locator('.van-pull-refresh')
 
 /** A POST to the API with a learner's token, as the app sends it. */
-async function apiPost(token: string, path: string, fields: Record<string, string>): Promise<unknown> {
+export async function apiPost(token: string, path: string, fields: Record<string, string>): Promise<unknown> {
   const r = await fetch(`${baseUrl()}/api/${path}`, {
     method: 'POST',
     headers: { token },
@@ -96,3 +96,24 @@ export async function twoAddresses(who: { token: string }) {
 }
 export const addressRow = (c: Cell, name: string) =>
   c.win('address').locator('.address-row', { hasText: name })
+
+/** A tab of the root window, by its label. */
+export const rootTab = (c: Cell, label: string) =>
+  c
+    .win('root')
+    .locator('.tab')
+    .filter({ has: c.page.getByText(label, { exact: true }) })
+    .tap()
+
+export const book = (c: Cell) => c.frame('exercises_book')
+/** The subjective bank: "主观" picked in the title's sheet, then its essay chapters. */
+export async function toEssayChapters(c: Cell) {
+  await rootTab(c, '题库')
+  await c.win('root').locator('.header-xiti').getByText('习题（客观）').tap()
+  await book(c).locator('.type-choice', { hasText: '主观' }).tap()
+  await book(c).locator('.type-ok').tap()
+  await book(c).locator('.cate-row', { hasText: '公务员申论' }).tap()
+  await c.win('exercises_cate1').locator('.cate-row', { hasText: '申论' }).tap()
+}
+export const openEssayChapter = (c: Cell) =>
+  c.win('exercises_cate2').locator('.cate-row', { hasText: '归纳概括' }).tap()

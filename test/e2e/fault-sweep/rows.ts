@@ -13,15 +13,14 @@ import {
   courseOrders,
   twoAddresses,
   addressRow,
+  book,
+  rootTab,
+  toEssayChapters,
+  openEssayChapter,
 } from './rows-common'
 import { shopRows } from './rows-shop'
+import { SWEEP_BANK_ROWS } from './rows-sweep-bank'
 
-const rootTab = (c: Cell, label: string) =>
-  c
-    .win('root')
-    .locator('.tab')
-    .filter({ has: c.page.getByText(label, { exact: true }) })
-    .tap()
 const none = async () => {}
 
 /** Start-up and the tabs of the root: their retry is a pull on the home tab, or a new start. */
@@ -364,7 +363,6 @@ const calendar: Row[] = [
   },
 ]
 
-const book = (c: Cell) => c.frame('exercises_book')
 /** 题库 → "公务员考试" → "行政职业能力测验": the chapters. */
 async function toChapters(c: Cell) {
   await rootTab(c, '题库')
@@ -378,17 +376,6 @@ async function answerWrongly(c: Cell) {
   await c.win('choice_question').locator('.option', { hasText: '1975年' }).tap()
   await c.win('choice_question').locator('.foot-main', { hasText: '确认' }).tap()
 }
-/** The subjective bank: "主观" picked in the title's sheet, then its essay chapters. */
-async function toEssayChapters(c: Cell) {
-  await rootTab(c, '题库')
-  await c.win('root').locator('.header-xiti').getByText('习题（客观）').tap()
-  await book(c).locator('.type-choice', { hasText: '主观' }).tap()
-  await book(c).locator('.type-ok').tap()
-  await book(c).locator('.cate-row', { hasText: '公务员申论' }).tap()
-  await c.win('exercises_cate1').locator('.cate-row', { hasText: '申论' }).tap()
-}
-const openEssayChapter = (c: Cell) =>
-  c.win('exercises_cate2').locator('.cate-row', { hasText: '归纳概括' }).tap()
 
 /** The question bank and the mistakes book. */
 const questions: Row[] = [
@@ -782,4 +769,5 @@ export const ROWS: Row[] = [
   ...passwordLogin,
   ...addressBook,
   ...shopRows,
+  ...SWEEP_BANK_ROWS,
 ]
