@@ -96,6 +96,13 @@ const VIEWS: HtmlView[] = [
     box: '.share-rule',
   },
   {
+    window: 'share_img',
+    url: 'my/share_img',
+    api: 'h5/user/appshare',
+    put: (r, h) => void (r.data.score_rule = h),
+    box: '.share-rule',
+  },
+  {
     window: 'xt_msg',
     url: 'my/xt_msg',
     api: 'user/user_msg',
@@ -187,6 +194,81 @@ VIEWS.push(
     window: 'choice_question_analysis',
     url: 'exercises/choice_question_analysis',
     args: (h) => ({ answerRes: JSON.stringify([choice(h)]), index: 0 }),
+    box: '.safe-html',
+  },
+  {
+    window: 'choice_question',
+    url: 'exercises/choice_questionTwo',
+    args: () => ({ pid: 80301, title: '资料分析', selectName: '增长与比重' }),
+    api: 'Problem/get_datum_problem',
+    put: (r, h) =>
+      void (r.data = {
+        problem_num: 1,
+        list: [
+          {
+            content: h,
+            num: 1,
+            problem: [
+              {
+                id: 91001,
+                title: h,
+                img: '',
+                p_type: 1,
+                answer_list: [
+                  { id: 92001, value: h, image: '' },
+                  { id: 92002, value: '50%', image: '' },
+                ],
+              },
+            ],
+          },
+        ],
+      } as unknown as Json['data']),
+    box: '.safe-html',
+  },
+  {
+    window: 'short_question',
+    url: 'exercises/short_questionTwo',
+    args: () => ({ pid: 9501, title: '模拟考试', selectName: '2027年北京市申论模拟卷（一）' }),
+    api: 'Problem/get_essay_exam',
+    put: (r, h) =>
+      void (r.data = {
+        datum: [{ content: h }, { content: '<p>材料二</p>' }],
+        problem: [{ id: 9511, title: '概括材料反映的主要问题。' }],
+      } as unknown as Json['data']),
+    box: '.safe-html',
+  },
+  {
+    window: 'short_question_analysis',
+    url: 'exercises/short_question_analysis',
+    args: (h) => ({
+      answerRes: JSON.stringify({
+        name: '2027年北京市公务员考试模拟卷（一）',
+        list: [
+          {
+            cate: '资料分析',
+            problem: [
+              {
+                title: '该市第三产业增加值占比约为：',
+                img: '',
+                p_type: 1,
+                answer_list: [
+                  { value: '50%', image: '', is_right: 0 },
+                  { value: '55%', image: '', is_right: 1 },
+                ],
+                option: 'A',
+                image: [],
+                right_op: 'B',
+                easy: 'A',
+                mistakes: h,
+                is_right: 0,
+              },
+            ],
+          },
+        ],
+      }),
+      listindex: 0,
+      index: 0,
+    }),
     box: '.safe-html',
   },
   {
