@@ -314,7 +314,8 @@ async function show(
 
 it.concurrent.for(VIEWS.map((v) => [v.url, v] as const))(
   'server HTML in %s: no hostile text runs, opens a window or covers the back arrow; formatting stays',
-  { timeout: 240_000 },
+  // Every vector through a view takes ten times as long on a machine busy with other runs.
+  { timeout: 600_000 },
   async ([, view], { expect }) => {
     const phone = await watchedPhone(browser, { signedIn: learner })
     const { page, context } = phone

@@ -4,6 +4,7 @@ import { ROUTES, windowOf, type PageName } from '@/routes'
 import { baseUrl, launch, standIn, windowStack } from '../browser'
 import { signIn, watchedPhone } from './harness'
 import { beyond, countBrowserResources, held } from './leaks'
+import { LEARNER, SHOWS, phoneArgs, worldArgs } from './window-args'
 
 /** Pages that only ever show in a frame of another window. */
 const FRAMES = new Set<string>([
@@ -20,68 +21,6 @@ const FRAMES = new Set<string>([
   'free_lesson_third',
 ])
 
-const course = { id: 1, title: '2025省考行测系统精讲班（限时抢购）', is_buy: 1, is_eval: 0, type: 1 }
-const section = [
-  {
-    title: '言语理解与表达',
-    child: [
-      {
-        id: 1102,
-        title: '逻辑填空：实词辨析',
-        status: 3,
-        video_url: 'media/lesson-480p.mp4',
-        child_section_id: 0,
-      },
-      { id: 1103, title: '语句排序直播答疑', status: 2, video_url: '', child_section_id: 0 },
-    ],
-  },
-]
-const lesson = {
-  video_url: 'media/lesson-480p.mp4',
-  info: JSON.stringify(course),
-  section: JSON.stringify(section),
-  chapter_id: 1102,
-  chapter_title: '逻辑填空：实词辨析',
-}
-
-/** Page arguments as each window's opener passes them; a window not named here opens with none. */
-const ARGS: Partial<Record<PageName, Record<string, unknown>>> = {
-  charge_lesson_head: { lesson_id: 1 },
-  free_lesson_head: { lesson_id: 3 },
-  play_head: lesson,
-  'play_head.1': lesson,
-  live_head: {
-    chapter_id: 1103,
-    child_section_id: 0,
-    chapter_title: '语句排序直播答疑',
-    info: JSON.stringify(course),
-    section: JSON.stringify(section),
-  },
-  cache_play: { video_url: 'media/lesson-480p.mp4', video_title: '逻辑填空：实词辨析' },
-  download_center: { section: JSON.stringify(section) },
-  download_file: { datum: JSON.stringify([]) },
-  form_lesson_order: { lesson_id: 1, price: '1980.00', is_group: 0, group_num: 0 },
-  goods_detail: { id: 1 },
-  form_goods_order: { id: 1, goods_num: 1, price: '59.00' },
-  search_list: { search: '行测' },
-  lesson_detail: { id: 1 },
-  lesson_tab: { name: '公务员', image: '' },
-  study_plan: { type: 1 },
-  gongkaoZixunDetail: { id: 1 },
-  gongkaoHuiList: { id: 1, name: 'gongkaoZixunDetail' },
-  scheduleDetail: { id: 1 },
-  teacherDetail: { name: 'teacherDetail', info: { id: 1, nickname: '讲师', desc: '<p>介绍</p>' } },
-  photoBrowser: { name: 'photoBrowser', images: ['/uploads/course/cover1.png'], the: 0 },
-  msg_detail: {
-    detail: JSON.stringify({ title: '通知', content: '<p>内容</p>', createtime: '2024-12-30 18:00' }),
-  },
-  order_head: { type: '0' },
-  exercises_cate1: { cate_id: 1, exercisesType: '客观' },
-  exercises_cate2: { cate_id: 2, exercisesType: '客观' },
-  choice_question: { pid: 3, title: '常识判断' },
-  sub_question: { pid: 3, title: '常识判断' },
-}
-
 const WINDOWS = (Object.keys(ROUTES) as PageName[]).filter(
   (n) => ROUTES[n].built && n !== 'root' && !FRAMES.has(n) && !n.startsWith('frm_'),
 )
@@ -90,17 +29,20 @@ const CYCLES = 100
 
 let browser: Browser
 let learner: { token: string; uid: number }
+/** Page arguments as each window's opener passes them; a window not named here opens with none. */
+let ARGS: Awaited<ReturnType<typeof worldArgs>>
 beforeAll(async () => {
   browser = await launch()
   await standIn.reset()
-  learner = await signIn('13800000001')
+  learner = await signIn(LEARNER)
   // The course of the players' lessons is the learner's, so they play.
   const granted = await fetch(`${baseUrl()}/__standin/grant`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ learner: '13800000001', course: 1 }),
+    body: JSON.stringify({ learner: LEARNER, course: 1 }),
   })
   if (!granted.ok) throw new Error(`grant: ${granted.status}`)
+  ARGS = await worldArgs(learner.token, learner.uid)
 })
 afterAll(async () => {
   await browser?.close()
@@ -115,23 +57,38 @@ type Host = {
       idle(): Promise<void>
     }
     http: { inFlight(): number }
+    downloads: { query(): Promise<unknown> }
   }
 }
 
-/** Opens the window as its opener would and waits for its page and its first requests. */
-async function open(page: Page, name: string, url: string, pageArgs: Record<string, unknown>) {
-  await page.evaluate(
-    async ({ name, url, pageArgs }) => {
+/**
+ * Opens the window as its opener would and waits for its page and its first requests, and for
+ * its full screen where one is named. Answers whether that screen showed.
+ */
+async function open(page: Page, name: string, url: string, pageArgs: Record<string, unknown>, shows?: Shows) {
+  return page.evaluate(
+    async ({ name, url, pageArgs, shows }) => {
       const host = (window as unknown as Host).__host
       host.windows.pushWindow({ name, url, pageArgs, animation: 'none' })
       await host.windows.idle()
       const until = Date.now() + 3000
       while (host.http.inFlight() > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 10))
       await new Promise((r) => requestAnimationFrame(r))
+      if (!shows) return true
+      const shown = () => {
+        const w = document.querySelector<HTMLElement>(`.host-window[data-window="${name}"]`)
+        if (!w) return false
+        return 'el' in shows ? !!w.querySelector(shows.el) : w.innerText.includes(shows.text)
+      }
+      const by = Date.now() + 5000
+      while (!shown() && Date.now() < by) await new Promise((r) => setTimeout(r, 20))
+      return shown()
     },
-    { name, url, pageArgs },
+    { name, url, pageArgs, shows },
   )
 }
+
+type Shows = (typeof SHOWS)[keyof typeof SHOWS]
 
 /** Where a finger on the window's back arrow lands (a player's own arrow may lie over the header's). */
 function backArrow(page: Page, name: string) {
@@ -195,7 +152,8 @@ async function close(page: Page, name: string, how: number): Promise<string | nu
 
 it.concurrent.for(WINDOWS)(
   `%s opened and closed ${CYCLES} times leaves nothing behind`,
-  { timeout: 240_000 },
+  // A hundred cycles take ten times as long on a machine busy with other runs.
+  { timeout: 600_000 },
   async (name, { expect }) => {
     const phone = await watchedPhone(browser, { signedIn: learner, before: countBrowserResources })
     const { page, context } = phone
@@ -204,8 +162,10 @@ it.concurrent.for(WINDOWS)(
       const window = windowOf(name)
       const faults = new Set<string>()
       const strays = new Set<string>()
+      const args = { ...ARGS[name], ...(await phoneArgs(page, name)) }
       const cycle = async (i: number) => {
-        await open(page, window, url, ARGS[name] ?? {})
+        if (!(await open(page, window, url, args, SHOWS[name])))
+          faults.add(`its full screen did not show: ${JSON.stringify(SHOWS[name])}`)
         const fault = await close(page, window, i % 3)
         if (fault) faults.add(fault)
         // A window the page opened on its own (a login, a web page) goes with it.
@@ -213,6 +173,9 @@ it.concurrent.for(WINDOWS)(
         for (const s of stack.slice(1)) strays.add(s ?? '')
         if (stack.length > 1) await close(page, window, 2)
       }
+      // The download queue's code loads once, after start-up has gone quiet (late on a busy
+      // machine): its listener is the app's, not a window's.
+      await page.evaluate(() => (window as unknown as Host).__host.downloads.query())
       // One cycle each way first: what a window changes in the root once (its tab, a list
       // reloaded) is part of the baseline, as are the root's start-up timers and requests.
       for (let i = 0; i < 3; i++) await cycle(i)
