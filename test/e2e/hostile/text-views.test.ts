@@ -284,6 +284,36 @@ const SINGLES: TextOne[] = [
     }),
     fields: ['.my-letters'],
   },
+  {
+    window: 'short_question_analysis',
+    url: 'exercises/short_question_analysis',
+    args: (t) => ({
+      answerRes: JSON.stringify({
+        name: '2027年北京市公务员考试模拟卷（一）',
+        list: [
+          {
+            cate: '简答题',
+            problem: [
+              {
+                title: '请简述行政复议与行政诉讼的主要区别。',
+                img: '',
+                p_type: 2,
+                answer_list: [],
+                option: t,
+                image: [],
+                right_op: '',
+                easy: '',
+                mistakes: '<p>从受理机关、审查范围等方面作答。</p>',
+                is_right: 0,
+              },
+            ],
+          },
+        ],
+      }),
+      test: 1,
+    }),
+    fields: ['.written-answer'],
+  },
 ]
 
 it.concurrent.for(SINGLES.map((s) => [s.window, s] as const))(
