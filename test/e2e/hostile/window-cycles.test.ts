@@ -163,9 +163,11 @@ it.concurrent.for(WINDOWS)(
       const faults = new Set<string>()
       const strays = new Set<string>()
       const args = { ...ARGS[name], ...(await phoneArgs(page, name)) }
+      const unshown = `its full screen did not show: ${JSON.stringify(SHOWS[name])}`
       const cycle = async (i: number) => {
-        if (!(await open(page, window, url, args, SHOWS[name])))
-          faults.add(`its full screen did not show: ${JSON.stringify(SHOWS[name])}`)
+        // Once it has failed to show, the cycles go on without waiting for it each time.
+        const shows = faults.has(unshown) ? undefined : SHOWS[name]
+        if (!(await open(page, window, url, args, shows))) faults.add(unshown)
         const fault = await close(page, window, i % 3)
         if (fault) faults.add(fault)
         // A window the page opened on its own (a login, a web page) goes with it.
