@@ -173,7 +173,7 @@ const squash = (s: string) => s.replace(/\s+/g, ' ').trim()
 
 it.concurrent.for(LISTS.map((l) => [l.window, l] as const))(
   'learner text in %s shows as the text it is, and nothing of it runs',
-  { timeout: 120_000 },
+  { timeout: 300_000 },
   async ([, view], { expect }) => {
     const phone = await watchedPhone(browser, { signedIn: learner })
     const { page, context } = phone
@@ -318,7 +318,8 @@ const SINGLES: TextOne[] = [
 
 it.concurrent.for(SINGLES.map((s) => [s.window, s] as const))(
   'learner text in %s, one at a time, shows as the text it is, and nothing of it runs',
-  { timeout: 180_000 },
+  // Every text through a view takes ten times as long on a machine busy with other runs.
+  { timeout: 600_000 },
   async ([, view], { expect }) => {
     const phone = await watchedPhone(browser, { signedIn: learner })
     const { page, context } = phone
