@@ -82,6 +82,8 @@ export interface Row {
   tidy?: (c: Cell) => Promise<void>
   /** The path's success leaves the window (a login closes it): the back is tried under the fault. */
   leaves?: boolean
+  /** The window has no back arrow (an older page without a header bar): the back key alone leaves it. */
+  noArrow?: boolean
 }
 
 /** Words the app must never show: a value that was missing, or was not text. */
@@ -345,7 +347,7 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
       await onTop(row.window, 'before the back key')
       await page.keyboard.press('Escape')
       await onTop(below, 'after the back key')
-      if (!arrowTried) {
+      if (!arrowTried && !row.noArrow) {
         await (row.reopen ?? row.open)(c)
         await onTop(row.window, 'opened again')
         await backArrow(page).tap()

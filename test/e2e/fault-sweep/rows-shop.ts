@@ -6,8 +6,10 @@ import {
   courseOrders,
   homeList,
   orderAction,
+  tapHomeCourse,
   toast,
   twoAddresses,
+  COURSE,
 } from './rows-common'
 
 const COUPONS = 'my/coupon_list?lesson_id=1&type=0'
@@ -44,6 +46,29 @@ const newAddress = (c: Cell) => c.win('address').getByRole('button', { name: '�
 
 /** The home tab's trial courses. */
 const trialTab = (c: Cell) => c.frame('home').locator('.home-tab', { hasText: '试听课程' }).tap()
+
+const player = (c: Cell) => c.win('play_head')
+const coverLesson = (c: Cell) => c.win('charge_lesson_head').locator('.cover-button').tap()
+
+/**
+ * The course's cover lesson (a recorded one) played to its end, which asks a learner who has not
+ * rated the course for a rating; one tag chosen.
+ */
+async function toRating(c: Cell) {
+  await tapHomeCourse(c, COURSE)
+  await coverLesson(c)
+  const video = player(c).locator('video')
+  const playing = await video.elementHandle()
+  await c.page.waitForFunction(
+    (v) => (v as HTMLVideoElement).readyState >= 2 && !(v as HTMLVideoElement).paused,
+    playing,
+    { timeout: 10_000 },
+  )
+  // The player's controls show after a tap on the picture, as on a phone.
+  await video.tap()
+  await player(c).locator('.host-player-progress').fill('18')
+  await player(c).locator('.rating-popup').getByText('讲解清晰').tap()
+}
 
 /** The shop's windows: coupons, the address form, course orders, the trial list, the older login. */
 export const shopRows: Row[] = [
@@ -106,5 +131,27 @@ export const shopRows: Row[] = [
     gone: (c) => c.win('course_order_one').locator('.course-order-row'),
     retry: 'again',
     reopen: byAddress('my/course_order_one'),
+  },
+  {
+    // Rated late, the second tap is told the course is rated already; either way the popup closes.
+    path: 'user_order/comment_order',
+    learner: 'fresh',
+    arrange: (who) => control('grant', { learner: who.id, course: 1 }),
+    road: toRating,
+    open: (c) => player(c).locator('.rating-popup').getByRole('button', { name: '提交' }).tap(),
+    window: 'play_head',
+    shows: (c) => player(c).locator('.host-player'),
+    retry: 'again',
+    reopen: coverLesson,
+  },
+  {
+    // The older password login, which no screen opens: its quick-login row shows once the check says
+    // this version is not under review.
+    path: 'index/ios',
+    open: byAddress('public/login1'),
+    window: 'login1',
+    shows: (c) => c.win('login1').locator('.quick-login'),
+    retry: 'restart',
+    noArrow: true,
   },
 ]
