@@ -65,6 +65,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // The browsers the app runs in preload modules themselves; one without only loads them later.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: 'start', test: (id) => START_PAGES.includes(id) }] } },
     },

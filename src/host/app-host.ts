@@ -12,14 +12,18 @@ import {
 } from './device'
 import { createWebDialogs, type DialogsApi, type WebDialogsApi } from './dialogs'
 import { WebWindowHost, windowNameOf, type WindowHost, type WindowHostOptions } from './windows'
-import { createWebLocation, type LocationServiceApi, type WebLocationApi } from './location'
-import { createWebLifecycle, type LifecycleApi, type WebLifecycleApi } from './lifecycle'
-import { createWebWeChat, type WeChatSdkApi, type WeChatStandInApi } from './vendor/wechat'
-import { createWebQq, type QqSdkApi, type QqStandInApi } from './vendor/qq'
-import { createWebPaySdks, type PaySdks, type WebPaySdks } from './vendor/pay'
+import type { LocationServiceApi, WebLocationApi } from './location'
+import { lazyLocation } from './location/lazy'
+import type { LifecycleApi, WebLifecycleApi } from './lifecycle'
+import { lazyLifecycle } from './lifecycle/lazy'
+import type { WeChatSdkApi, WeChatStandInApi } from './vendor/wechat'
+import type { QqSdkApi, QqStandInApi } from './vendor/qq'
+import type { PaySdks, WebPaySdks } from './vendor/pay'
+import { lazyPaySdks, lazyQq, lazyWeChat } from './vendor/lazy'
 import { lazyDownloadQueue, loadWebDownloadQueue, type DownloadQueueApi } from './downloads'
 import { createWebPrivacy, type PrivacyPromptApi, type WebPrivacyApi } from './privacy'
-import { createWebPictures, type CropEngine, type PicturesApi, type WebPicturesApi } from './pictures'
+import type { CropEngine, PicturesApi, WebPicturesApi } from './pictures'
+import { lazyPictures } from './pictures/lazy'
 import { createMemoryAppFiles, uploadingAppFiles, type AppFilesApi } from './files'
 import { createWebSystem, type PermissionsApi, type PhoneApi, type WebSystemApi } from './system'
 
@@ -109,8 +113,9 @@ export function currentAppHost(): AppHostApi | null {
 
 export function createAppHost(o: AppHostOptions): WebAppHost {
   const bus = createEventBus()
-  const dialogs = o.dialogs ?? createWebDialogs({ track: (load) => windows.track(load) })
+  const dialogs = o.dialogs ?? createWebDialogs({ track: (load) => track(load) })
   const windows = new WebWindowHost({ ...o, showLoadingBox: (b) => dialogs.showLoadingBox(b) }, bus)
+  const track = (load: Promise<unknown>) => windows.track(load)
   const unbindSystem = bindBrowserSystemEvents(bus)
   const unbindBack = bindBackKey(windows)
   const system = createWebSystem({ container: o.container })
@@ -130,22 +135,23 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     device: createWebDeviceInfo(),
     dialogs,
     cache: createWebCacheFolder(),
-    lifecycle: o.lifecycle ?? createWebLifecycle({ container: o.container, bus, files }),
-    wechat: createWebWeChat({ container: o.container }),
-    qq: createWebQq({ container: o.container }),
-    pay: createWebPaySdks({ container: o.container, http: () => host.http }),
+    lifecycle: o.lifecycle ?? lazyLifecycle({ container: o.container, bus, files }, track),
+    // The stand-ins' code loads at their first use: no first screen pays or shares.
+    wechat: lazyWeChat({ container: o.container }, track),
+    qq: lazyQq({ container: o.container }, track),
+    pay: lazyPaySdks({ container: o.container, http: () => host.http }, track),
     downloads: lazyDownloadQueue(o.downloads ?? loadWebDownloadQueue),
     privacy: createWebPrivacy({
       container: o.container,
       openPage: (path) => windows.pushWindow({ name: windowNameOf(path), url: path }),
       quit: () => host.lifecycle.quitApp(),
     }),
-    pictures: createWebPictures({ container: o.container, files, loadCropEngine: o.loadCropEngine }),
+    pictures: lazyPictures({ container: o.container, files, loadCropEngine: o.loadCropEngine }, track),
     files,
     system,
     permissions: system.permissions,
     phone: system.phone,
-    location: createWebLocation(),
+    location: lazyLocation(track),
     // Measuring forces a style pass: read once, and again only after the window has changed size.
     safeInsets: () => (insets ??= readSafeInsets()),
     statusBarTint: (style, color) => setStatusBarTint(style, color),

@@ -7,10 +7,9 @@ import type {
   PhotoViewerEvent,
   PhotoViewerHandle,
   PhotoViewerOptions,
-  PickPictureOptions,
   PicturesApi,
 } from './definitions'
-import { pickedFileName, reencodePicture } from './picked'
+import { createPicturePicker, type PicturePicker } from './pick'
 
 export interface AlbumRecord {
   path: string
@@ -18,17 +17,13 @@ export interface AlbumRecord {
 }
 
 /** The browser's pictures: Vant's preview as the viewer, and a download as the photo album. */
-export interface WebPicturesApi extends PicturesApi {
+export interface WebPicturesApi extends PicturesApi, PicturePicker {
   /** The pictures the viewer shows now, or null when it is closed. */
   shown(): string[] | null
   /** Raises a viewer event as the learner's finger would. */
   press(type: PhotoViewerEvent['type']): void
   /** What went to the album, oldest first. */
   album(): readonly AlbumRecord[]
-  /** The pick waiting for the learner's file, or null. */
-  picking(): PickPictureOptions | null
-  /** Answers the waiting pick as the learner's file chooser would: a file, or null for cancel. */
-  answerPick(file: Blob | null): Promise<void>
   /** Whether a cropper shows now. */
   cropping(): boolean
   dispose(): void
@@ -52,12 +47,24 @@ export interface WebPicturesOptions {
   loadCropEngine?: () => Promise<CropEngine>
 }
 
-interface PendingPick {
-  options: PickPictureOptions
-  finish(file: Blob | null): Promise<void>
+/** What the browser's pictures are apart from the picker: the viewer, the cropper and the album. */
+export type PictureViews = Omit<WebPicturesApi, Exclude<keyof PicturePicker, 'dispose'>>
+
+/** The browser's pictures: the picker of `pick.ts` with the views of `createPictureViews`. */
+export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
+  const picker = createPicturePicker(o)
+  const views = createPictureViews(o)
+  return {
+    ...picker,
+    ...views,
+    dispose() {
+      picker.dispose()
+      views.dispose()
+    },
+  }
 }
 
-export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
+export function createPictureViews(o: WebPicturesOptions): PictureViews {
   let current: {
     images: string[]
     index: number
@@ -66,48 +73,7 @@ export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
   } | null = null
   const saved: AlbumRecord[] = []
   const loadEngine = o.loadCropEngine ?? (() => import('./cropper'))
-  let pending: PendingPick | null = null
-  let picks = 0
   const croppers = new Set<ImageCropperHandle>()
-
-  /**
-   * The browser's picker is a file input: the camera where the device has one (`capture`), the
-   * files and photos otherwise. A still picture is stored re-encoded at the quality asked for.
-   */
-  function pickPicture(p: PickPictureOptions): Promise<string | null> {
-    void pending?.finish(null)
-    return new Promise<string | null>((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.className = 'host-picture-input'
-      input.accept = p.mediaValue === 'video' ? 'video/*' : 'image/*'
-      if (p.sourceType === 'camera') input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      o.container.appendChild(input)
-      let done = false
-      const me: PendingPick = {
-        options: p,
-        async finish(file) {
-          if (done) return
-          done = true
-          input.remove()
-          if (pending === me) pending = null
-          if (!file) {
-            resolve(null)
-            return
-          }
-          const still = p.mediaValue !== 'video'
-          const type = p.encodingType === 'png' ? 'image/png' : 'image/jpeg'
-          const data = still ? await reencodePicture(file, type, (p.quality ?? 100) / 100) : file
-          resolve(o.files.write(`pictures/${pickedFileName(++picks, data, still ? type : '')}`, data))
-        },
-      }
-      pending = me
-      input.addEventListener('change', () => void me.finish(input.files?.[0] ?? null))
-      input.addEventListener('cancel', () => void me.finish(null))
-      input.click()
-    })
-  }
 
   async function openCropper(c: ImageCropperOptions, owner: CropperOwner): Promise<ImageCropperHandle> {
     const picture = o.files.read(c.source)
@@ -191,9 +157,8 @@ export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
     return handle
   }
 
-  const api: WebPicturesApi = {
+  const api: PictureViews = {
     viewer: { open },
-    pickPicture,
     cropper: { open: openCropper },
     async saveToAlbum(path) {
       const blob = o.files.read(path)
@@ -216,15 +181,9 @@ export function createWebPictures(o: WebPicturesOptions): WebPicturesApi {
       current?.emit({ type, index: current.index })
     },
     album: () => saved,
-    picking: () => pending?.options ?? null,
-    async answerPick(file) {
-      if (!pending) throw new Error('no picture is being picked')
-      await pending.finish(file)
-    },
     cropping: () => croppers.size > 0,
     dispose() {
       current?.handle.close()
-      void pending?.finish(null)
       for (const c of [...croppers]) c.close()
     },
   }
