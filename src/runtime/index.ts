@@ -89,6 +89,7 @@ export {
   type LoginPath,
 } from './login'
 export { verifyMobile, verifyPass, verifyCode, rePhone, useSmsCode, type SmsCode } from './forms'
-export { versionUpdate, openProgressDialog } from './version'
+export { versionUpdate } from './version'
+export { openProgressDialog } from './update-offer'
 export { getConfig, type PageConfig } from './site'
 export { commentPhotos, photoBrowser, bindCommentPhotos } from './photos'
