@@ -1,6 +1,5 @@
 import { createAppHost, log, prefetchDialogs, type AppHostApi } from '@/host'
 import { openAddressed, openPage } from '@/runtime'
-import { PRIVACY_PROMPT } from '@/runtime/account'
 import { pathOf, type PageName } from '@/routes'
 import { loadFailedPage, pageLoader, prefetchPages } from './pages'
 import './styles/app.css'
@@ -28,8 +27,10 @@ const host = createAppHost({
   // document's start-up script asked for.
   httpTimeout: httpTimeout(),
 })
-// The app's pages start once the learner has agreed to the privacy terms, at this or an earlier launch.
-void host.privacy.ask(PRIVACY_PROMPT).then(() => {
+// The app's pages start once the learner has agreed to the privacy terms, at this or an earlier
+// launch; the prompt's texts come only for a learner who has not.
+const texts = () => import('@/runtime/account/privacy').then((m) => m.PRIVACY_PROMPT)
+void host.privacy.ask(texts).then(() => {
   openPage(null, 'root', {}, { animation: 'none' })
   // The first screen the document brought gives way as the root's page is in: the root and its
   // home tab start without the network, so both mount in this same task, before anything is drawn.

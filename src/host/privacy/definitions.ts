@@ -18,9 +18,10 @@ export interface PrivacyPromptData {
 export interface PrivacyPromptApi {
   /**
    * Shows the prompt unless the learner agreed at an earlier launch. Resolves once the agreement
-   * is stored; refusing quits the app, so the promise never settles then.
+   * is stored; refusing quits the app, so the promise never settles then. The texts may come as a
+   * load, run only when the prompt is to show.
    */
-  ask(data: PrivacyPromptData): Promise<void>
+  ask(data: PrivacyPromptData | (() => Promise<PrivacyPromptData>)): Promise<void>
   /** Whether the agreement is stored. */
   agreed(): boolean
 }

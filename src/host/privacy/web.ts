@@ -1,3 +1,4 @@
+import { log } from '../log'
 import type { PrivacyNode, PrivacyPromptApi, PrivacyPromptData } from './definitions'
 import './privacy.css'
 import { PRIVACY_AGREED_KEY } from './keys'
@@ -27,6 +28,9 @@ function el(tag: string, className: string, text?: string): HTMLElement {
   if (text !== undefined) e.textContent = text
   return e
 }
+
+/** How long a failed load of the prompt's texts waits before it is tried again. */
+const TEXTS_RETRY_MS = 2000
 
 const isLink = (n: PrivacyNode): n is { text: string; page: string } => 'page' in n
 
@@ -87,9 +91,16 @@ export function createWebPrivacy(o: WebPrivacyOptions): WebPrivacyApi {
 
   return {
     agreed,
-    ask(data) {
+    ask(texts) {
       if (agreed()) return Promise.resolve()
-      return new Promise<void>((resolve) => draw(data, resolve))
+      if (typeof texts !== 'function') return new Promise<void>((resolve) => draw(texts, resolve))
+      // Without its texts the prompt cannot ask, nor the app start: a failed load is tried again.
+      const load = (): Promise<PrivacyPromptData> =>
+        texts().catch((e: unknown) => {
+          log.warn('the privacy texts did not load', e)
+          return new Promise((r) => setTimeout(r, TEXTS_RETRY_MS)).then(load)
+        })
+      return load().then((data) => new Promise<void>((resolve) => draw(data, resolve)))
     },
     showing: () => layer !== null,
     dispose: remove,

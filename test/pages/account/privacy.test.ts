@@ -93,9 +93,34 @@ describe('the privacy prompt', () => {
     expect([...prompt(app)!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['同意'])
   })
 
-  it('an agreement from an earlier launch shows nothing', async () => {
+  it('an agreement from an earlier launch shows nothing, and loads no texts given as a load', async () => {
     const app = await launch(true)
     await app.host.privacy.ask(PRIVACY_PROMPT)
     expect(prompt(app)).toBeNull()
+    const texts = vi.fn(() => Promise.resolve(PRIVACY_PROMPT))
+    await app.host.privacy.ask(texts)
+    expect(texts).not.toHaveBeenCalled()
+    expect(prompt(app)).toBeNull()
+  })
+
+  it('texts given as a load show once they are in; a failed load is tried again', async () => {
+    const app = await launch()
+    // After the launch: opening an app puts the real clock back.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const texts = vi
+      .fn<() => Promise<typeof PRIVACY_PROMPT>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(PRIVACY_PROMPT)
+    const started = vi.fn()
+    void app.host.privacy.ask(texts).then(started)
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(texts).toHaveBeenCalledOnce()
+    expect(prompt(app)).toBeNull()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(texts).toHaveBeenCalledTimes(2)
+    expect(prompt(app)!.querySelector('.host-privacy-title')!.textContent).toBe('隐私保护提示')
+    vi.useRealTimers()
+    await app.tap('.host-privacy-agree')
+    expect(started).toHaveBeenCalledOnce()
   })
 })
