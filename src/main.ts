@@ -42,6 +42,7 @@ void host.privacy.ask(texts).then(() => {
   afterStartUp(host, () => {
     host.http.startUpOver?.()
     void prefetchDialogs()
+    host.prefetch()
     prefetchPages(LIKELY_NEXT.map(pathOf)).catch((e: unknown) =>
       log.warn('the course pages were not fetched', e),
     )

@@ -3,7 +3,7 @@ import { createWebStorage, type AppStorageApi } from './storage'
 import { createWebHttp, takeRepliesAhead, type HttpClient } from './http'
 import {
   createWebDeviceInfo,
-  createWebCacheFolder,
+  lazyCacheFolder,
   readSafeInsets,
   setStatusBarTint,
   type CacheFolderApi,
@@ -79,6 +79,11 @@ export interface WebAppHost extends AppHostApi {
   /** Permissions and calls, which tests script and read. */
   system: WebSystemApi
   location: WebLocationApi
+  /**
+   * Fetches the code a service needs at hand within a tap (the picture picker); for when
+   * start-up no longer needs the network.
+   */
+  prefetch(): void
   /** Closes every window and releases the browser's listeners. */
   dispose(): void
 }
@@ -123,6 +128,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
   let insets: SafeInsets | null = null
   const forgetInsets = () => (insets = null)
   window.addEventListener('resize', forgetInsets)
+  const pictures = lazyPictures({ container: o.container, files, loadCropEngine: o.loadCropEngine }, track)
   const host: WebAppHost = {
     windows,
     bus,
@@ -134,7 +140,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     ),
     device: createWebDeviceInfo(),
     dialogs,
-    cache: createWebCacheFolder(),
+    cache: lazyCacheFolder(track),
     lifecycle: o.lifecycle ?? lazyLifecycle({ container: o.container, bus, files }, track),
     // The stand-ins' code loads at their first use: no first screen pays or shares.
     wechat: lazyWeChat({ container: o.container }, track),
@@ -146,7 +152,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
       openPage: (path) => windows.pushWindow({ name: windowNameOf(path), url: path }),
       quit: () => host.lifecycle.quitApp(),
     }),
-    pictures: lazyPictures({ container: o.container, files, loadCropEngine: o.loadCropEngine }, track),
+    pictures,
     files,
     system,
     permissions: system.permissions,
@@ -155,6 +161,7 @@ export function createAppHost(o: AppHostOptions): WebAppHost {
     // Measuring forces a style pass: read once, and again only after the window has changed size.
     safeInsets: () => (insets ??= readSafeInsets()),
     statusBarTint: (style, color) => setStatusBarTint(style, color),
+    prefetch: () => pictures.prefetch(),
     dispose() {
       window.removeEventListener('resize', forgetInsets)
       unbindSystem()

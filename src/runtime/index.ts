@@ -72,22 +72,17 @@ export { lazyView } from './lazy-view'
 // The host's list widgets, for pages to place in their markup.
 export { Carousel, ListPicker, DatePicker } from '@/host/widgets'
 export { default as PageNotBuilt } from './PageNotBuilt.vue'
+export { signOut, isLogin, checkLogin1, checkLogin, checkUserIsOnLine, type LoginState } from './login'
 export {
   storeLoginState,
-  signOut,
-  isLogin,
-  checkLogin1,
-  checkLogin,
-  checkUserIsOnLine,
   iosUseHide,
   homeFinish,
   LOGIN_FAILED,
   profileFinish,
   thirdFinish,
   type FinishOptions,
-  type LoginState,
   type LoginPath,
-} from './login'
+} from './login-finish'
 export { verifyMobile, verifyPass, verifyCode, rePhone, useSmsCode, type SmsCode } from './forms'
 export { versionUpdate } from './version'
 export { openProgressDialog } from './update-offer'

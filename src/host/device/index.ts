@@ -1,2 +1,4 @@
 export * from './definitions'
-export { createWebDeviceInfo, readSafeInsets, setStatusBarTint, createWebCacheFolder } from './web'
+export { createWebDeviceInfo, readSafeInsets, setStatusBarTint } from './web'
+export { createWebCacheFolder } from './cache'
+export { lazyCacheFolder } from './lazy'
