@@ -116,6 +116,30 @@ describe('replies asked for ahead of the app', () => {
     expect(from(await first)).toBe('ahead')
   })
 
+  it('already in land together, in one task after one frame', async () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const list = [ahead({ done: true }).entry, ahead({ done: true, body: 'platform=1' }).entry]
+      const { http } = client(list)
+      const landed: number[] = []
+      const asks = [0, 1].map((platform) =>
+        http.request({ url: URL_, values: { platform } }).then(() => landed.push(platform)),
+      )
+      await vi.advanceTimersByTimeAsync(0)
+      expect(frames).toHaveLength(1)
+      frames[0]()
+      // The one task after the frame lands both.
+      vi.advanceTimersToNextTimer()
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+      expect(landed).toEqual([0, 1])
+      await Promise.all(asks)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('still on the way land as soon as they arrive', async () => {
     const stubbed = vi.fn()
     vi.stubGlobal('requestAnimationFrame', stubbed)

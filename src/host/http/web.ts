@@ -39,11 +39,25 @@ export function createWebHttp(opts: WebHttpOptions = {}): HttpClient {
     return i < 0 ? undefined : ahead.splice(i, 1)[0]
   }
 
+  /**
+   * One wait for every reply already in: they land together, in one task after the next frame,
+   * so what they show is laid out and painted once.
+   */
+  let frameWait: Promise<void> | null = null
+  const nextFrame = () => {
+    if (!frameWait) {
+      const wait = afterNextFrame()
+      frameWait = wait
+      void wait.then(() => (frameWait = null))
+    }
+    return frameWait
+  }
+
   /** A reply asked for ahead; one already in lands after the next frame, so the first paint comes first. */
   async function fromAhead(a: ReplyAhead, signal: AbortSignal) {
     const wasIn = a.done
     const reply = await Promise.race([a.reply, whenAborted(signal)])
-    if (wasIn) await afterNextFrame()
+    if (wasIn) await nextFrame()
     return reply
   }
 
