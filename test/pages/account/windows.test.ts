@@ -205,8 +205,19 @@ describe('the quick-login row', () => {
     const version = app.host.device.appVersion
     expect(app.server.lastRequest('index/ios')!.fields).toEqual({ version })
     expect(shown(app, 'login1', '.quick-login')).toBe(true)
-    const imgs = [...app.el('login1')!.querySelectorAll('.quick-buttons img')].map((i) => i.className)
-    expect(imgs).toEqual(['quick-wechat', 'quick-qq'])
+    const icons = [...app.el('login1')!.querySelectorAll('.quick-buttons .app-icon')].map((i) => [
+      i.classList.contains('quick-wechat')
+        ? 'quick-wechat'
+        : i.classList.contains('quick-qq')
+          ? 'quick-qq'
+          : '',
+      i.getAttribute('aria-label'),
+      i.querySelector('use')?.getAttribute('href'),
+    ])
+    expect(icons).toEqual([
+      ['quick-wechat', '微信登录', '#icon-wechat'],
+      ['quick-qq', 'QQ登录', '#icon-qq'],
+    ])
     const review = await openLogin1({ body: { code: 1, data: { version } } })
     expect(shown(review, 'login1', '.quick-login')).toBe(false)
   })

@@ -105,10 +105,12 @@ describe('question-bank tab', () => {
     const app = await openTab({
       beforeOpen: (s) => s.reply('new_problem/get_problem_cate', { body: { code: 1, msg: '', data } }),
     })
-    const pictures = [...frame(app).querySelectorAll('.cate-row')].map(
-      (r) => r.querySelector('.cate-picture')?.getAttribute('src') ?? null,
-    )
-    expect(pictures).toEqual([`${app.server.url}/uploads/cate/gwy.png`, null, expect.any(String)])
+    // A served picture is an image; the past papers' own picture is drawn from the icon sprite.
+    const pictures = [...frame(app).querySelectorAll('.cate-row')].map((r) => {
+      const picture = r.querySelector('.cate-picture')
+      return picture?.getAttribute('src') ?? picture?.querySelector('use')?.getAttribute('href') ?? null
+    })
+    expect(pictures).toEqual([`${app.server.url}/uploads/cate/gwy.png`, null, '#icon-past_papers'])
   })
 
   it('lets the reply that arrives last decide when two are in flight', async () => {
