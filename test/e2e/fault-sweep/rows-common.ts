@@ -1,6 +1,6 @@
 /** What the rows of every area share: sample learners, roads and taps. */
 import type { Locator } from 'playwright-core'
-import { baseUrl } from '../browser'
+import { baseUrl, standIn } from '../browser'
 import { pullDown, type Cell, type Row } from './harness'
 
 /** 13800000001: messages, addresses, coins, a review record and goods orders in every status. */
@@ -117,3 +117,24 @@ export async function toEssayChapters(c: Cell) {
 }
 export const openEssayChapter = (c: Cell) =>
   c.win('exercises_cate2').locator('.cate-row', { hasText: '归纳概括' }).tap()
+
+/** SMS-code login with a number of its own: the code as the stand-in's log shows it. */
+export async function smsCodeLogin(c: Cell) {
+  const form = c.win('login')
+  const mobile = c.newMobile()
+  await form.locator('.mobile-input').fill(mobile)
+  await form.locator('.code_btn').tap()
+  await form.locator('.code-input').fill(await smsCode(mobile, 'mobilelogin'))
+  if (!(await form.locator('.agree-tick.on').count())) await form.locator('.agree-tick').tap()
+  await form.locator('.login-button').tap()
+}
+
+/** The code the stand-in sent, once it has: the tap that asks for it is on its way. */
+export async function smsCode(mobile: string, event: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const code = await standIn.sms(mobile, event)
+    if (code) return code
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`no SMS code for ${mobile} ${event}`)
+}

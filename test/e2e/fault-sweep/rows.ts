@@ -1,4 +1,3 @@
-import { standIn } from '../browser'
 import { control, type Cell, type Row } from './harness'
 import {
   RICH,
@@ -17,9 +16,12 @@ import {
   rootTab,
   toEssayChapters,
   openEssayChapter,
+  smsCode,
+  smsCodeLogin,
 } from './rows-common'
 import { shopRows } from './rows-shop'
 import { SWEEP_BANK_ROWS } from './rows-sweep-bank'
+import { sweepExamRows } from './rows-sweep-exam'
 
 const none = async () => {}
 
@@ -547,27 +549,6 @@ const accountChanges: Row[] = [
   },
 ]
 
-/** SMS-code login with a number of its own: the code as the stand-in's log shows it. */
-async function smsCodeLogin(c: Cell) {
-  const form = c.win('login')
-  const mobile = c.newMobile()
-  await form.locator('.mobile-input').fill(mobile)
-  await form.locator('.code_btn').tap()
-  await form.locator('.code-input').fill(await smsCode(mobile, 'mobilelogin'))
-  if (!(await form.locator('.agree-tick.on').count())) await form.locator('.agree-tick').tap()
-  await form.locator('.login-button').tap()
-}
-
-/** The code the stand-in sent, once it has: the tap that asks for it is on its way. */
-async function smsCode(mobile: string, event: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const code = await standIn.sms(mobile, event)
-    if (code) return code
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no SMS code for ${mobile} ${event}`)
-}
-
 const orderNo = (c: Cell) => (c.arranged as { order_no: string }).order_no
 const simulation = (c: Cell) =>
   c.win('simulation_index').locator('.foot-button', { hasText: '开始考试' }).tap()
@@ -770,4 +751,5 @@ export const ROWS: Row[] = [
   ...addressBook,
   ...shopRows,
   ...SWEEP_BANK_ROWS,
+  ...sweepExamRows,
 ]
