@@ -3,6 +3,7 @@ import { CourseOrderStatus, readCourseOrder, type CourseOrder } from '@/api'
 import { codeIs, openPage, usePagedList, type ListEnd, type PageRuntime } from '@/runtime'
 import { usePaySheet, type PaySheet } from '@/runtime/pay'
 import { bottomToast, confirmedPost, oneAtATime } from './actions'
+import type { PulledOrders } from './pulled'
 
 /** The tabs of the course order list and the status each one asks for. */
 export const COURSE_ORDER_TABS = [
@@ -19,17 +20,13 @@ export function courseOrderStatusText(status: number): string {
   return '已取消'
 }
 
-export interface CourseOrdersState {
+export interface CourseOrdersState extends PulledOrders {
   readonly tab: number
   readonly rows: CourseOrder[]
   readonly loading: boolean
-  readonly footer: ListEnd
-  readonly refreshing: boolean
   readonly sheet: PaySheet
-  setRefreshing(on: boolean): void
   selectTab(i: number): void
   loadMore(): Promise<void>
-  pull(): void
   goDetail(row: CourseOrder): void
   payOrder(row: CourseOrder): void
   cancelOrder(row: CourseOrder): Promise<void>

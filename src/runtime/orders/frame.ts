@@ -4,18 +4,13 @@ import { apiToast, codeIs, dialogs, openPage, usePagedList, type ListEnd, type P
 import { usePaySheet, type PaySheet } from '@/runtime/pay'
 import { ORDER_FRAME_RULES, tickOrders, type OrderFrame, type OrderFrameRules } from './frames'
 import { confirmedPost, oneAtATime } from './actions'
+import type { PulledOrders } from './pulled'
 
-export interface OrderFrameState {
+export interface OrderFrameState extends PulledOrders {
   readonly rules: OrderFrameRules
   readonly rows: GoodsOrder[]
-  /** What shows under the rows: "没有更多了~", the empty block, or nothing. */
-  readonly footer: ListEnd
   readonly sheet: PaySheet | null
-  /** Whether the pull indicator shows. */
-  readonly refreshing: boolean
-  setRefreshing(on: boolean): void
   loadMore(): Promise<void>
-  pull(): void
   goDetail(row: GoodsOrder): void
   checking(row: GoodsOrder): void
   payOrder(row: GoodsOrder): void

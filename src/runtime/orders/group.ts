@@ -1,6 +1,7 @@
 import { onBeforeUnmount, reactive, ref, toRaw } from 'vue'
 import { GroupOrderStatus, readGroupOrder, type GroupOrder } from '@/api'
 import { openPage, usePagedList, type ListEnd, type PageRuntime } from '@/runtime'
+import type { PulledOrders } from './pulled'
 
 /** How each frame of the group-buy records lists its rows and what they show. */
 export const GROUP_FRAMES = {
@@ -59,14 +60,10 @@ export interface GroupRow extends GroupOrder {
   left: number
 }
 
-export interface GroupFrameState {
+export interface GroupFrameState extends PulledOrders {
   readonly rules: GroupFrameRules
   readonly rows: GroupRow[]
-  readonly footer: ListEnd
-  readonly refreshing: boolean
-  setRefreshing(on: boolean): void
   loadMore(): Promise<void>
-  pull(): void
   open(row: GroupRow, where: 'row' | 'picture'): void
 }
 

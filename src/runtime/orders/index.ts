@@ -11,6 +11,7 @@ export {
   type RowBar,
 } from './frames'
 export { useOrderFrame, type OrderFrameState } from './frame'
+export type { PulledOrders } from './pulled'
 export { useCourseOrders, courseOrderStatusText, COURSE_ORDER_TABS, type CourseOrdersState } from './course'
 export {
   useOrderDetail,
