@@ -28,3 +28,4 @@ export {
   profileFields,
   type ProfileForm,
 } from './profile'
+export { useServiceConfig } from './service'
