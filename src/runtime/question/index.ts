@@ -20,6 +20,7 @@ export {
 export { optionLetter, lettersOf } from './letters'
 export { writeMistakes } from './mistakes'
 export { FIRST_QUESTION, LAST_QUESTION, useLinearPager, type LinearPager } from './pager'
+export { useChapterPractice, type ChapterPractice } from './chapter'
 export {
   DEL_SUCCESS,
   analyseChoice,
