@@ -84,6 +84,11 @@ export interface Row {
   leaves?: boolean
   /** The window has no back arrow (an older page without a header bar): the back key alone leaves it. */
   noArrow?: boolean
+  /**
+   * Other paths' replies for this cell's phone alone, in place before the app starts: a server
+   * set up otherwise than the sweep's (third-party logins shown).
+   */
+  replies?: Record<string, object>
 }
 
 /** Words the app must never show: a value that was missing, or was not text. */
@@ -280,6 +285,8 @@ export async function runCell(browser: Browser, row: Row, fault: Fault, expect: 
     const onTop = (name: string, when: string) =>
       expect.poll(() => topWindow(page), { ...WAIT, message: `${when}: ${name} is not on top` }).toBe(name)
 
+    for (const [path, spec] of Object.entries(row.replies ?? {}))
+      await control('reply', { path, spec, scope })
     await control('reply', { path: row.path, spec: FAULTS[fault], scope })
     await page.goto(`${baseUrl()}/${row.start ?? ''}`)
     await page.waitForFunction(() => !!(window as unknown as { __host?: unknown }).__host)

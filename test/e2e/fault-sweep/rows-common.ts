@@ -47,6 +47,7 @@ export async function tapHomeCourse(c: Cell, title: string) {
 }
 
 export const toast = (c: Cell, text: string) => c.page.locator('.van-toast', { hasText: text })
+
 /** Answers the confirm box with "确定". */
 export const confirmBox = (c: Cell) =>
   c.page.locator('.host-confirm').getByRole('button', { name: '确定' }).tap()

@@ -22,6 +22,7 @@ import {
 import { shopRows } from './rows-shop'
 import { SWEEP_BANK_ROWS } from './rows-sweep-bank'
 import { sweepExamRows } from './rows-sweep-exam'
+import { ACCOUNT_ROWS } from './rows-sweep-acct'
 
 const none = async () => {}
 
@@ -752,4 +753,5 @@ export const ROWS: Row[] = [
   ...shopRows,
   ...SWEEP_BANK_ROWS,
   ...sweepExamRows,
+  ...ACCOUNT_ROWS,
 ]
