@@ -3,7 +3,7 @@ import { baseUrl, smsLogin } from '../browser'
 import type { Cell, Row } from './harness'
 import { byAddress, rootTab, smsCode, toast } from './rows-common'
 
-/** The password the account rows type: changing it to itself keeps the learner's retry honest. */
+/** The password the account rows type. */
 const PASSWORD = 'sweep pw 1'
 
 const login = (c: Cell) => c.win('login')
@@ -60,20 +60,46 @@ async function resetPassword(c: Cell) {
   await form.locator('.confirm-button').tap()
 }
 
-/** The learner's account, given the rows' password by a reset as the app would make it. */
-async function withPassword(who: { mobile: string }) {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(`${baseUrl()}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields) })
+/**
+ * The learner's account given the rows' password by a reset, as the app would make it. The reset
+ * ends the learner's sessions: the app starts with the token of a password login instead.
+ */
+async function withPassword(who: { mobile: string; token: string }) {
+  const post = async (path: string, fields: Record<string, string>) => {
+    const r = await fetch(`${baseUrl()}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields) })
+    return (await r.json()) as { data?: { userinfo?: { token: string } } }
+  }
   await post('sms/send', { mobile: who.mobile, event: 'resetpwd' })
   const captcha = await smsCode(who.mobile, 'resetpwd')
   await post('user/resetpwd', { type: 'mobile', mobile: who.mobile, captcha, newpassword: PASSWORD })
+  const login = await post('user/login', { account: who.mobile, password: PASSWORD })
+  who.token = login.data!.userinfo!.token
 }
 
-/** The settings' "修改密码". */
+/**
+ * 我的, its settings, "修改密码". The head has heard the server first: a learner whose session a
+ * password change ended is signed out there, and the gates open the login instead.
+ */
 async function toChangePass(c: Cell) {
-  await byAddress('my/setting')(c)
+  const heard = c.page.waitForResponse((r) => r.url().endsWith('/api/user/index'))
+  await rootTab(c, '我的')
+  await heard
+  const gated = (name: string) =>
+    c.page.locator(`[data-window="${name}"], [data-window="login"]`).first().waitFor()
+  await c.win('root').locator('.header-my .setting').tap()
+  await gated('setting')
+  if (!(await c.win('setting').count())) return
   await c.win('setting').getByText('修改密码').tap()
-  await c.win('change_pass').waitFor()
+  await gated('change_pass')
+}
+
+/** The password changed to itself, as typed in the form, when the form opened. */
+async function changePassword(c: Cell) {
+  const form = c.win('change_pass')
+  if (!(await form.count())) return
+  for (const field of ['oldpassword', 'password', 'repassword'])
+    await form.locator(`.${field}-input`).fill(PASSWORD)
+  await form.getByText('提交').tap()
 }
 
 /** The 我的 tab's "学员信息". */
@@ -177,15 +203,13 @@ export const ACCOUNT_ROWS: Row[] = [
     learner: 'fresh',
     arrange: withPassword,
     road: toChangePass,
-    open: async (c) => {
-      const form = c.win('change_pass')
-      for (const field of ['oldpassword', 'password', 'repassword'])
-        await form.locator(`.${field}-input`).fill(PASSWORD)
-      await form.getByText('提交').tap()
-    },
+    open: changePassword,
     window: 'change_pass',
-    shows: (c) => toast(c, '密码修改成功，请重新登录'),
-    retry: 'again',
+    // The change signs the learner out. A change the server made under a late answer ended the
+    // session with it: the same tap is refused from then on, and a new start shows the head so.
+    shows: (c) => myFrame(c).locator('.user-name', { hasText: '请登录' }),
+    effect: true,
+    retry: 'restart',
     reopen: (c) => c.win('setting').getByText('修改密码').tap(),
     leaves: true,
   },
