@@ -177,6 +177,22 @@ describe('the picture chain from the profile window', () => {
     expect(app.server.lastRequest('user/profile')!.fields).toMatchObject({ avatar: 'uploads/avatar/1.png' })
   })
 
+  it.each(['data-null', 'bare-records'] as const)(
+    'a yes whose reply names no stored picture (%s) keeps the old avatar, and the save sends it',
+    async (mangle) => {
+      const app = await openProfile({ fakeTimers: true })
+      const before = avatar(app)
+      app.server.reply('common/upload', { mangle })
+      await pickIntoClip(app, '图库', pngBytes(12))
+      await saveCrop(app)
+      expect(avatar(app)).toBe(before)
+      await app.advance(1050)
+      expect(app.windows()).toEqual(['blank', 'per_data'])
+      await app.tap('.profile-save', 'per_data')
+      expect(app.server.lastRequest('user/profile')!.fields).toMatchObject({ avatar: 'uploads/avatar/1.png' })
+    },
+  )
+
   it('an upload without a reply changes nothing and shows nothing', async () => {
     const app = await openProfile({ fakeTimers: true })
     const before = avatar(app)
