@@ -85,8 +85,8 @@ export default defineConfig({
           // A pool of its own, after the other projects' when all run in one go.
           sequence: { groupOrder: 1 },
           // A sweep's cells run side by side, each in a phone of its own: sixteen in a worker alone,
-          // ten in each of several, so that their phones together leave each its share of the machine.
-          maxConcurrency: e2eWorkers > 1 ? 10 : 16,
+          // six in each of several, so that their phones together leave each its share of the machine.
+          maxConcurrency: e2eWorkers > 1 ? 6 : 16,
         },
       },
     ],

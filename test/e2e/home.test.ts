@@ -81,12 +81,15 @@ describe('home tab', () => {
 
   it('pulling down at the top refreshes banners, categories and the list', async () => {
     await flickUp()
-    await expect.poll(() => home('.course-row').count()).toBe(12)
+    // The flick may have brought the last page too, on a slow machine.
+    await expect.poll(() => home('.course-row').count()).toBeGreaterThanOrEqual(12)
     // Back to the top, then a pull.
     await home('.home-tabs').evaluate((el) => el.closest('.host-page')!.scrollTo(0, 0))
     await drag({ x: 200, y: 420 }, { x: 200, y: 760 })
     await expect.poll(async () => (await standIn.requests('index/banner')).length).toBe(2)
-    await expect.poll(async () => (await standIn.requests('index/classical')).length).toBe(3)
+    const firstPages = async () =>
+      (await standIn.requests('index/classical')).map((r) => r.fields.page).filter((p) => p === '1')
+    await expect.poll(firstPages).toEqual(['1', '1'])
     await expect.poll(() => home('.course-row').count()).toBe(6)
     expect(await home('.home-slide').count()).toBe(3)
     expect(await home('.home-cate').count()).toBe(4)
