@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { BaseSequencer, type TestSpecification } from 'vitest/node'
+import { BaseSequencer } from 'vitest/node'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -24,10 +24,13 @@ const SWEEP_SHARD = /fault-sweep\/sweep-\d+\.test\.ts$/
  * worker is still busy with one of them long after the others have run out of files. Within each
  * rank the usual order holds (longest first once a run has been timed, larger files before that).
  */
+/** One test file as the sequencer is handed it. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number]
+
 class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files)
-    const rank = (f: TestSpecification) => {
+    const rank = (f: TestFile) => {
       if (f.project.name !== 'e2e') return 0
       if (SWEEP_SHARD.test(f.moduleId)) return 1
       return /\.concurrent\b/.test(readFileSync(f.moduleId, 'utf8')) ? 0 : 2
