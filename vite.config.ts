@@ -63,7 +63,7 @@ export default defineConfig({
   // Every component here, Vant's included, is written with `setup`: the Options API can go.
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     // The browsers the app runs in preload modules themselves; one without only loads them later.
     modulePreload: { polyfill: false },
