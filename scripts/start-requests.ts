@@ -7,12 +7,15 @@ import { appVersionOf, systemTypeOf } from '../src/host/device/agent'
 import { PRIVACY_AGREED_KEY } from '../src/host/privacy/keys'
 import { STORAGE_PREFIX } from '../src/host/storage/web'
 import { API_PATH, START_REQUESTS } from '../src/runtime/start-requests'
+import { resUrlUnder } from '../src/runtime/res-url'
 
 export interface StartRequestsSettings {
   /** The API base the build names (`VITE_APIS`); empty: the serving origin's API path. */
   apis: string
   /** The build's `VITE_APP_VERSION`. */
   appVersion: string | undefined
+  /** The site base pictures are shown from (`VITE_IAPI`); empty: the serving origin. */
+  iapi?: string
 }
 
 /**
@@ -21,9 +24,11 @@ export interface StartRequestsSettings {
  */
 export function startRequestsScript(o: StartRequestsSettings): string {
   const base = o.apis ? JSON.stringify(o.apis) : `(location.origin+${JSON.stringify(API_PATH)})`
+  const site = o.iapi ? JSON.stringify(o.iapi) : `(location.origin+'/')`
   return `(function(){try{
 var s=localStorage;if(s.getItem(${JSON.stringify(PRIVACY_AGREED_KEY)})!=='1'||!navigator.onLine)return;
 var key=${aheadKey.toString()};
+var picUrl=${resUrlUnder.toString()};
 var systemTypeOf=${systemTypeOf.toString()};
 var dev={appVersion:${JSON.stringify(appVersionOf(o.appVersion))},systemType:systemTypeOf(navigator.userAgent)};
 var t;try{t=JSON.parse(s.getItem(${JSON.stringify(`${STORAGE_PREFIX}userId`)}))}catch(e){}
@@ -37,6 +42,8 @@ if(r.token==='page')h.token=tk=token;
 var e={key:key(url,body,tk)};
 e.reply=fetch(url,{method:'POST',headers:h,body:body,cache:'no-store'}).then(function(res){return res.text().then(function(text){e.done=true;return{status:res.status,text:text}})},function(err){e.done=true;throw err});
 e.reply.catch(function(){});
+if(r.firstPicture)e.reply.then(function(x){var d=JSON.parse(x.text).data,p=Array.isArray(d)&&d[0]&&d[0][r.firstPicture];
+if(typeof p!=='string'||!p)return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=picUrl(${site},p);document.head.appendChild(l)}).catch(function(){});
 out.push(e)})
 }catch(e){}})()`
 }
@@ -51,7 +58,7 @@ export function inlineStartRequests(): Plugin {
     name: 'inline-start-requests',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
-      settings = { apis: env.VITE_APIS ?? '', appVersion: env.VITE_APP_VERSION }
+      settings = { apis: env.VITE_APIS ?? '', appVersion: env.VITE_APP_VERSION, iapi: env.VITE_IAPI ?? '' }
     },
     transformIndexHtml: {
       order: 'post',

@@ -6,6 +6,11 @@ export interface StartRequest {
   fields: Record<string, StartField>
   /** `page`: the page's token (0 when signed out); `none`: a path of the no-token list. */
   token: 'page' | 'none'
+  /**
+   * The field of the reply's first record that names the first screen's largest picture: the
+   * script has it fetched as soon as the reply is in, so it is there when the page shows it.
+   */
+  firstPicture?: string
 }
 
 /** Where the API lives on the origin that serves the app, when the build names no base. */
@@ -25,7 +30,7 @@ export const START_REQUESTS: readonly StartRequest[] = [
     token: 'none',
   },
   { path: 'common/config', fields: {}, token: 'none' },
-  { path: 'index/banner', fields: { platform: 0 }, token: 'page' },
+  { path: 'index/banner', fields: { platform: 0 }, token: 'page', firstPicture: 'image' },
   { path: 'index/get_adamantine', fields: { pid: 0 }, token: 'none' },
   { path: 'index/classical', fields: { page: 1, version: { device: 'appVersion' } }, token: 'page' },
 ]

@@ -1,4 +1,5 @@
 import { iapi } from './config'
+import { resUrlUnder } from './res-url'
 
 /** Joins a base and a path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
@@ -13,8 +14,7 @@ export function regUrl(text: string): boolean {
 
 /** Where a path the server sent is shown from: absolute addresses as they come, the rest under the site base. */
 export function resUrl(path: string | null | undefined): string {
-  if (!path) return ''
-  return regUrl(path) || path.startsWith('data:') || path.startsWith('blob:') ? path : joinUrl(iapi(), path)
+  return path ? resUrlUnder(iapi(), path) : ''
 }
 
 /**

@@ -45,7 +45,8 @@ const flickUp = () => drag({ x: 195, y: 760 }, { x: 195, y: 160 })
 
 describe('home tab', () => {
   it('shows banners, categories and both course lists', async () => {
-    expect(await home('.home-slide img').count()).toBe(3)
+    // The carousel's code comes after the rows.
+    await expect.poll(() => home('.home-slide img').count()).toBe(3)
     expect(await home('.home-cate-name').allTextContents()).toEqual([
       '直播课',
       '名师团',

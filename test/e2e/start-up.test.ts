@@ -149,3 +149,38 @@ it('shows a toast asked for with the network gone, the dialogs having been fetch
   await context.setOffline(false)
   await expect.poll(() => topWindow(page)).toBe('root')
 })
+
+it('shows the first banner as a plain picture while the rows come, its picture fetched once, by the document', async () => {
+  await standIn.reply('index/classical', { delayMs: 3000, times: 1 })
+  const { page } = await suite.phone()
+  await page.goto(baseUrl())
+  const home = (selector: string) => page.locator(`.host-frame[data-frame="home"] ${selector}`)
+  const first = home('.home-banner-first')
+  await expect
+    .poll(() => first.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)), { timeout: 2500 })
+    .toBe(750)
+  expect(await homeRows(page).count()).toBe(0)
+  expect(await home('.home-swipe').count()).toBe(0)
+  expect(await first.getAttribute('src')).toBe(`${baseUrl()}/uploads/course/banner1.png`)
+
+  // Once the rows are in, the carousel takes its place, with every banner.
+  await expect.poll(() => homeRows(page).count()).toBe(6)
+  await expect.poll(() => home('.home-slide img').count()).toBe(3)
+  expect(await first.count()).toBe(0)
+  // The document's script asked for the picture as the banners' reply came; the page used that.
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => new URL(r.name).pathname === '/uploads/course/banner1.png')
+      .map((r) => (r as PerformanceResourceTiming).initiatorType),
+  )
+  expect(fetched).toEqual(['link'])
+})
+
+it('opens what the first banner names when the plain picture is tapped', async () => {
+  await standIn.reply('index/classical', { delayMs: 3000, times: 1 })
+  const { page } = await suite.phone()
+  await page.goto(baseUrl())
+  await page.locator('.host-frame[data-frame="home"] .home-banner-first').tap()
+  await expect.poll(() => topWindow(page)).toBe('charge_lesson_head')
+})

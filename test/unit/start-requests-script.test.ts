@@ -6,13 +6,17 @@ import { START_REQUESTS } from '@/runtime/start-requests'
 const holder = window as unknown as Record<string, ReplyAhead[] | undefined>
 
 /** Runs the script as the document would, and answers what it asked with the path it asked for. */
-function run(settings = { apis: '', appVersion: '2.3.4' }) {
+function run(
+  settings: Parameters<typeof startRequestsScript>[0] = { apis: '', appVersion: '2.3.4' },
+  replies: Record<string, string> = {},
+) {
   const calls: { url: string; init: RequestInit }[] = []
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
       calls.push({ url, init })
-      return new Response(JSON.stringify({ url }), { status: 200 })
+      const path = Object.keys(replies).find((p) => url.endsWith(`/${p}`))
+      return new Response(path ? replies[path] : JSON.stringify({ url }), { status: 200 })
     }),
   )
   new Function(startRequestsScript(settings))()
@@ -22,6 +26,7 @@ function run(settings = { apis: '', appVersion: '2.3.4' }) {
 beforeEach(() => {
   localStorage.clear()
   delete holder[AHEAD_GLOBAL]
+  for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove()
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -82,5 +87,57 @@ describe('the start-up script of the document', () => {
     localStorage.setItem('host:privacy-agreed', '1')
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     expect(run()).toEqual([])
+  })
+
+  describe('the first banner picture, fetched as the banners come', () => {
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => ({
+        as: l.getAttribute('as'),
+        href: l.getAttribute('href'),
+      }))
+    const banners = (data: unknown) => ({ 'index/banner': JSON.stringify({ code: 1, data }) })
+    const settled = async () => {
+      await Promise.all(holder[AHEAD_GLOBAL]!.map((e) => e.reply))
+      await new Promise((r) => setTimeout(r, 0))
+    }
+
+    it.each([
+      [
+        'a path on the site',
+        { apis: '', appVersion: '' },
+        'uploads/b1.png',
+        `${location.origin}/uploads/b1.png`,
+      ],
+      [
+        "a path under the build's site base",
+        { apis: '', appVersion: '', iapi: 'https://cdn.example/s/' },
+        '/b1.png',
+        'https://cdn.example/s/b1.png',
+      ],
+      [
+        'an address of its own',
+        { apis: '', appVersion: '' },
+        'https://img.example/b1.png',
+        'https://img.example/b1.png',
+      ],
+    ])('names %s as the page shows it', async (_what, settings, image, href) => {
+      localStorage.setItem('host:privacy-agreed', '1')
+      run(settings, banners([{ image, type: 2 }, { image: 'second.png' }]))
+      await settled()
+      expect(preloads()).toEqual([{ as: 'image', href }])
+    })
+
+    it.each([
+      ['no banners', banners([])],
+      ['no data', banners(undefined)],
+      ['a picture that is no text', banners([{ image: 7 }])],
+      ['an empty picture', banners([{ image: '' }])],
+      ['a reply that is no JSON', { 'index/banner': '<html>busy</html>' }],
+    ])('fetches nothing for %s', async (_what, replies) => {
+      localStorage.setItem('host:privacy-agreed', '1')
+      run({ apis: '', appVersion: '' }, replies)
+      await settled()
+      expect(preloads()).toEqual([])
+    })
   })
 })
