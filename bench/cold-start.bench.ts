@@ -122,8 +122,9 @@ interface Run {
   /** The largest contentful paint up to then. */
   lcpAtRows: number
   lcpElement: string
-  /** The largest contentful paint once the page has settled (late images count). */
+  /** The largest contentful paint once the page has settled (late images count), as Lighthouse takes it. */
   lcpFinal: number
+  lcpFinalElement: string
   /** Script and style files fetched before the rows showed, with their bytes on the wire. */
   loaded: { name: string; bytes: number }[]
   timeline: Timeline
@@ -184,6 +185,11 @@ const TIMELINE = `(() => {
     'first start-up request sent': Math.min(...api.map((r) => r.startTime)),
   }
   for (const r of api) t['reply ' + path(r).replace(/^.*\\/api\\//, '')] = r.responseEnd
+  const pictures = firstLoad.filter((r) => /\\.(png|jpe?g|webp|gif)$/.test(path(r)))
+  if (pictures.length) {
+    t['first picture asked for'] = Math.min(...pictures.map((r) => r.startTime))
+    t['first picture received'] = Math.min(...pictures.map((r) => r.responseEnd))
+  }
   t['first course row painted'] = window.__rowsAt
   return t
 })()`
@@ -275,6 +281,7 @@ async function coldStart(browser: Browser, url: string, net: NetworkProfile, tap
       lcpAtRows: last?.at ?? NaN,
       lcpElement: last?.what ?? 'none',
       lcpFinal: all.at(-1)?.at ?? NaN,
+      lcpFinalElement: all.at(-1)?.what ?? 'none',
       loaded: atRows.loaded,
       timeline: atRows.timeline,
       tap: tap ? await tapFirstRow(page) : undefined,
@@ -345,8 +352,7 @@ function timelineReport(runs: Run[]): Record<string, string> {
     const at = runs.map((r) => r.timeline[step]).filter((n) => Number.isFinite(n))
     return { step, at: at.length ? median(at) : NaN, seen: at.length }
   })
-  const lcp = median(runs.map((r) => r.lcpAtRows))
-  rows.push({ step: 'largest contentful paint', at: lcp, seen: runs.length })
+  rows.push({ step: 'largest contentful paint', at: median(runs.map((r) => r.lcpFinal)), seen: runs.length })
   // Steps that never happened (a static page runs no script) go last.
   rows.sort((a, b) => (Number.isNaN(a.at) ? 1 : 0) - (Number.isNaN(b.at) ? 1 : 0) || a.at - b.at)
   const out: Record<string, string> = {}
@@ -376,8 +382,9 @@ try {
   }
   if (!app.length || !plain.length) throw new Error(`no run reached the first course rows on ${net.name}`)
   firstLoad = new Set(app[0].loaded.map((l) => l.name))
-  const lcp = median(app.map((r) => r.lcpAtRows))
-  const lcpStatic = median(plain.map((r) => r.lcpAtRows))
+  // The paint Lighthouse scores: the last candidate once the page has settled, late pictures and all.
+  const lcp = median(app.map((r) => r.lcpFinal))
+  const lcpStatic = median(plain.map((r) => r.lcpFinal))
   const rows = median(app.map((r) => r.rowsAt))
   const rowsStatic = median(plain.map((r) => r.rowsAt))
   const js = firstLoadBytes(app[0].loaded, '.js')
@@ -388,11 +395,11 @@ try {
   const ahead = tapped.filter((t) => t.codeAhead).length
   report(`cold start beside a static page of the same home screen, 4× CPU, ${net.name}`, {
     runs: `${app.length} app, ${plain.length} static, taking turns`,
-    'LCP, median ms': `app ${ms(lcp)}, static ${ms(lcpStatic)}: ${(lcp / lcpStatic).toFixed(2)}×`,
+    'LCP once settled, median ms': `app ${ms(lcp)}, static ${ms(lcpStatic)}: ${(lcp / lcpStatic).toFixed(2)}×`,
     'LCP target': `≤ ${LCP_RATIO_TARGET}× the static page and ≤ ${LCP_TARGET_MS} ms: ${met(lcp <= LCP_RATIO_TARGET * lcpStatic && lcp <= LCP_TARGET_MS)}`,
-    'LCP element (first run)': `app ${app[0].lcpElement}, static ${plain[0].lcpElement}`,
+    'LCP element (first run)': `app ${app[0].lcpFinalElement}, static ${plain[0].lcpFinalElement}`,
+    'LCP up to the first rows, median ms': `app ${ms(median(app.map((r) => r.lcpAtRows)))} (${app[0].lcpElement}), static ${ms(median(plain.map((r) => r.lcpAtRows)))} (${plain[0].lcpElement})`,
     'first course row painted, median ms': `app ${ms(rows)}, static ${ms(rowsStatic)}: ${(rows / rowsStatic).toFixed(2)}× (≤ ${ROW_TARGET_MS} ms: ${met(rows <= ROW_TARGET_MS)})`,
-    'LCP after settling, median ms': `app ${ms(median(app.map((r) => r.lcpFinal)))}, static ${ms(median(plain.map((r) => r.lcpFinal)))}`,
     'first load (gzip), before the rows':
       `JS ${kib(js)} KiB (≤ ${JS_TARGET_KIB}: ${met(js / 1024 <= JS_TARGET_KIB)}), ` +
       `CSS ${kib(css)} KiB (≤ ${CSS_TARGET_KIB}: ${met(css / 1024 <= CSS_TARGET_KIB)}), ${app[0].loaded.length} files`,
