@@ -124,16 +124,24 @@ describe('replies asked for ahead of the app', () => {
       const list = [ahead({ done: true }).entry, ahead({ done: true, body: 'platform=1' }).entry]
       const { http } = client(list)
       const landed: number[] = []
+      // What had landed once the first landing's own task had run its promise callbacks.
+      const withFirst: number[][] = []
       const asks = [0, 1].map((platform) =>
-        http.request({ url: URL_, values: { platform } }).then(() => landed.push(platform)),
+        http.request({ url: URL_, values: { platform } }).then(async () => {
+          landed.push(platform)
+          if (landed.length > 1) return
+          for (let i = 0; i < 10; i++) await Promise.resolve()
+          withFirst.push([...landed])
+        }),
       )
       await vi.advanceTimersByTimeAsync(0)
       expect(frames).toHaveLength(1)
+      await new Promise((r) => setImmediate(r))
+      expect(landed).toEqual([])
       frames[0]()
       // The one task after the frame lands both.
-      vi.advanceTimersToNextTimer()
-      for (let i = 0; i < 10; i++) await Promise.resolve()
-      expect(landed).toEqual([0, 1])
+      await vi.waitFor(() => expect(landed).toEqual([0, 1]))
+      expect(withFirst).toEqual([[0, 1]])
       await Promise.all(asks)
     } finally {
       vi.useRealTimers()

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../frame'
 import { aheadKey, FORM_TYPE, type ReplyAhead } from './ahead'
 import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpRequestOptions, type HttpResult } from './definitions'
 import { encodeForm, flattenFields } from './form'
@@ -10,17 +11,6 @@ export interface WebHttpOptions {
   timeout?: number
   /** Replies the document's start-up script asked for; each goes to the first identical request. */
   ahead?: ReplyAhead[]
-}
-
-/** After the next frame has been drawn, or a little while where no frame comes (a hidden page). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100)
-    requestAnimationFrame(() => {
-      clearTimeout(fallback)
-      setTimeout(resolve, 0)
-    })
-  })
 }
 
 function whenAborted(signal: AbortSignal): Promise<never> {
