@@ -27,6 +27,9 @@ const host = createAppHost({
   // document's start-up script asked for.
   httpTimeout: httpTimeout(),
 })
+// Measured while the document holds only its first screen, laid out already: the pages' first
+// fitting to the status bar then forces no layout of theirs.
+host.safeInsets()
 // The app's pages start once the learner has agreed to the privacy terms, at this or an earlier
 // launch; the prompt's texts come only for a learner who has not.
 const texts = () => import('@/runtime/account/privacy').then((m) => m.PRIVACY_PROMPT)

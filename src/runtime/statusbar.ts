@@ -38,10 +38,14 @@ export function fitToStatusBar(root: HTMLElement, insets: SafeInsets, moreHeader
     padForStatusBar(header, insets.top)
     for (const el of moreHeaders ? root.querySelectorAll<HTMLElement>(moreHeaders) : [])
       if (el !== header) padForStatusBar(el, insets.top)
-    const h = header.offsetHeight
-    for (const el of root.querySelectorAll<HTMLElement>('.header-counter')) el.style.paddingTop = `${h}px`
-    for (const el of root.querySelectorAll<HTMLElement>('.area-pad2')) el.style.paddingTop = `${h + 45}px`
-    for (const el of root.querySelectorAll<HTMLElement>('.area-top44')) el.style.top = `${h}px`
+    // Measuring the header forces a layout: only for a page with content placed under it.
+    const under = root.querySelectorAll<HTMLElement>('.header-counter, .area-pad2, .area-top44')
+    const h = under.length ? header.offsetHeight : 0
+    for (const el of under) {
+      if (el.classList.contains('header-counter')) el.style.paddingTop = `${h}px`
+      if (el.classList.contains('area-pad2')) el.style.paddingTop = `${h + 45}px`
+      if (el.classList.contains('area-top44')) el.style.top = `${h}px`
+    }
   }
   const foot = root.querySelector<HTMLElement>('.area-foot')
   if (foot) padForHomeBar(foot, insets.bottom)
