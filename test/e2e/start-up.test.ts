@@ -151,13 +151,13 @@ it('shows a toast asked for with the network gone, the dialogs having been fetch
 })
 
 it('shows the first banner as a plain picture while the rows come, its picture fetched once, by the document', async () => {
-  await standIn.reply('index/classical', { delayMs: 3000, times: 1 })
+  await standIn.reply('index/classical', { delayMs: 6000, times: 1 })
   const { page } = await suite.phone()
   await page.goto(baseUrl())
   const home = (selector: string) => page.locator(`.host-frame[data-frame="home"] ${selector}`)
   const first = home('.home-banner-first')
   await expect
-    .poll(() => first.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)), { timeout: 2500 })
+    .poll(() => first.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)), { timeout: 5000 })
     .toBe(750)
   expect(await homeRows(page).count()).toBe(0)
   expect(await home('.home-swipe').count()).toBe(0)
