@@ -361,36 +361,11 @@ function timelineReport(runs: Run[]): Record<string, string> {
   return out
 }
 
-/**
- * How fast this machine runs script right now, unthrottled: the same loop in a fresh page, the
- * best of three. Figures of runs on a busier or slower machine are only comparable by their ratios.
- */
-async function machineSpeed(browser: Browser): Promise<number> {
-  const context = await browser.newContext()
-  try {
-    const page = await context.newPage()
-    const times: number[] = []
-    for (let i = 0; i < 3; i++)
-      times.push(
-        (await page.evaluate(`(() => {
-          const t = performance.now()
-          let x = 0
-          for (let i = 0; i < 2e7; i++) x = (x + i * 7) % 1000003
-          return performance.now() - t + (x < 0 ? 1 : 0)
-        })()`)) as number,
-      )
-    return Math.min(...times)
-  } finally {
-    await context.close()
-  }
-}
-
 const env = await benchEnv()
 const pages = new Map<string, string>()
 const front = await gzipFront(env.server.url, pages)
 try {
   pages.set(STATIC_PATH, await staticSnapshot(env.browser, front.url))
-  const speedBefore = await machineSpeed(env.browser)
   let firstLoad = new Set<string>()
 
   // The app and the static page of the same screen take turns under the same conditions.
@@ -420,7 +395,6 @@ try {
   const ahead = tapped.filter((t) => t.codeAhead).length
   report(`cold start beside a static page of the same home screen, 4× CPU, ${net.name}`, {
     runs: `${app.length} app, ${plain.length} static, taking turns`,
-    'machine, a fixed loop of script before and after the runs, best of three': `${ms(speedBefore)} ms, ${ms(await machineSpeed(env.browser))} ms`,
     'LCP once settled, median ms': `app ${ms(lcp)}, static ${ms(lcpStatic)}: ${(lcp / lcpStatic).toFixed(2)}×`,
     'LCP target': `≤ ${LCP_RATIO_TARGET}× the static page and ≤ ${LCP_TARGET_MS} ms: ${met(lcp <= LCP_RATIO_TARGET * lcpStatic && lcp <= LCP_TARGET_MS)}`,
     'LCP element (first run)': `app ${app[0].lcpFinalElement}, static ${plain[0].lcpFinalElement}`,
