@@ -162,11 +162,16 @@ it('shows the first banner as a plain picture while the rows come, its picture f
   expect(await homeRows(page).count()).toBe(0)
   expect(await home('.home-swipe').count()).toBe(0)
   expect(await first.getAttribute('src')).toBe(`${baseUrl()}/uploads/course/banner1.png`)
+  const stoodAt = await first.boundingBox()
 
-  // Once the rows are in, the carousel takes its place, with every banner.
+  // Once the rows are in, the carousel takes its place, with every banner, its first slide's
+  // picture exactly where the plain one stood; each slide carries a 30 px gap at its right.
   await expect.poll(() => homeRows(page).count()).toBe(6)
   await expect.poll(() => home('.home-slide img').count()).toBe(3)
   expect(await first.count()).toBe(0)
+  expect(await home('.home-slide img').first().boundingBox()).toEqual(stoodAt)
+  const slide = await home('.home-slide').first().boundingBox()
+  expect(slide!.width).toBe(stoodAt!.width + 30)
   // The document's script asked for the picture as the banners' reply came; the page used that.
   const fetched = await page.evaluate(() =>
     performance
