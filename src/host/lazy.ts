@@ -17,6 +17,9 @@ type VoidKeys<T> = {
 
 type Fn = (...a: unknown[]) => unknown
 
+/** What a body that has not loaded has recorded: nothing. */
+export const NONE: readonly never[] = Object.freeze([])
+
 export interface LazyBody<T> {
   /** The body, loading it on the first call; a load that failed is tried again on the next. */
   get(): Promise<T>

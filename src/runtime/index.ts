@@ -68,7 +68,8 @@ export {
   type PermissionState,
 } from './permission'
 export { default as SafeHtml } from './SafeHtml.vue'
-export { afterPaint, lazyView } from './lazy-view'
+export { lazyView } from './lazy-view'
+export { afterPaint } from './paint'
 // The host's list widgets, for pages to place in their markup.
 export { Carousel, ListPicker, DatePicker } from '@/host/widgets'
 export { default as PageNotBuilt } from './PageNotBuilt.vue'

@@ -1,5 +1,5 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
-import { afterNextFrame, currentAppHost, log } from '@/host'
+import { currentAppHost, log } from '@/host'
 
 /**
  * A view whose code comes apart from its page's, for a part the page's first paint can do
@@ -33,14 +33,4 @@ export function lazyView<T extends Component>(
     },
   })
   return { view: view as unknown as T, fetch, ready: () => loaded.value !== null }
-}
-
-/**
- * Resolves in a task after the next frame has been drawn, for work the frame must not wait for;
- * the running host counts the wait among the loads it waits for.
- */
-export function afterPaint(): Promise<void> {
-  const drawn = afterNextFrame()
-  currentAppHost()?.windows.track(drawn)
-  return drawn
 }

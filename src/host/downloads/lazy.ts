@@ -1,3 +1,4 @@
+import { lazyBody } from '../lazy'
 import type { DownloadQueueApi } from './definitions'
 
 /** Loads the browser's queue: its code, index and view come only when something asks for them. */
@@ -5,35 +6,30 @@ export const loadWebDownloadQueue = (): Promise<DownloadQueueApi> =>
   import('./web').then((m) => m.createWebDownloadQueue())
 
 /**
- * The queue as the host holds it: each call waits for the implementation to load once. A view
- * closed before it could open never opens.
+ * The queue as the host holds it: each call waits for the implementation to load, and a load
+ * that failed is tried again at the next call. A view closed before it could open never opens.
  */
 export function lazyDownloadQueue(load: () => Promise<DownloadQueueApi>): DownloadQueueApi {
-  let loading: Promise<DownloadQueueApi> | null = null
-  let real: DownloadQueueApi | null = null
+  const body = lazyBody('the download queue', load)
   let viewAsked = 0
   let viewPending = false
-  const q = () =>
-    (loading ??= load().then((x) => {
-      real = x
-      return x
-    }))
   return {
-    add: async (x) => (await q()).add(x),
-    query: async (x) => (await q()).query(x),
-    pause: async (id) => (await q()).pause(id),
-    resume: async (id) => (await q()).resume(id),
-    remove: async (id) => (await q()).remove(id),
-    file: async (p) => (await q()).file(p),
-    start: async () => (await q()).start(),
+    add: body.later('add'),
+    query: body.later('query'),
+    pause: body.later('pause'),
+    resume: body.later('resume'),
+    remove: body.later('remove'),
+    file: body.later('file'),
+    start: body.later('start'),
     openView(owner, o, onReport) {
+      const real = body.now()
       if (real) {
         real.openView(owner, o, onReport)
         return
       }
       const asked = ++viewAsked
       viewPending = true
-      void q().then((x) => {
+      body.run((x) => {
         if (asked !== viewAsked || owner.disposed) return
         viewPending = false
         x.openView(owner, o, onReport)
@@ -42,8 +38,8 @@ export function lazyDownloadQueue(load: () => Promise<DownloadQueueApi>): Downlo
     closeView() {
       viewAsked++
       viewPending = false
-      real?.closeView()
+      body.now()?.closeView()
     },
-    isViewOpen: () => (real ? real.isViewOpen() : viewPending),
+    isViewOpen: () => body.now()?.isViewOpen() ?? viewPending,
   }
 }

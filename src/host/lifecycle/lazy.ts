@@ -1,8 +1,6 @@
-import { lazyBody } from '../lazy'
+import { lazyBody, NONE } from '../lazy'
 import type { FetchHandle, ProgressDialogHandle } from './definitions'
 import type { WebLifecycleApi, WebLifecycleOptions } from './web'
-
-const NONE: readonly never[] = Object.freeze([])
 
 /**
  * The lifecycle services, whose dialogs, downloads and notices load at their first use: start-up

@@ -1,9 +1,7 @@
-import { lazyBody } from '../lazy'
+import { lazyBody, NONE } from '../lazy'
 import { log } from '../log'
 import type { PhotoViewerHandle } from './definitions'
 import type { WebPicturesApi, WebPicturesOptions } from './web'
-
-const NONE: readonly never[] = Object.freeze([])
 
 /**
  * The pictures, whose picker, viewer, cropper and album load at their first use. The picker's

@@ -1,13 +1,10 @@
-import { lazyBody } from '../lazy'
+import { lazyBody, NONE } from '../lazy'
 import type { WebWeChatOptions, WeChatStandInApi } from './wechat/web'
 import type { QqStandInApi, WebQqOptions } from './qq/web'
 import type { WebPayOptions, WebPaySdks } from './pay/web'
 
 /** Handed each load of a stand-in's code, so whoever waits for the host's loads waits for it too. */
 type Track = (load: Promise<unknown>) => void
-
-/** Nothing recorded yet: no stand-in has been used. */
-const NONE: readonly never[] = Object.freeze([])
 
 /** The WeChat stand-in, whose sheets and answers load at the first call to WeChat. */
 export function lazyWeChat(o: WebWeChatOptions, track?: Track): WeChatStandInApi {
